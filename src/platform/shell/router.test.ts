@@ -1,0 +1,213 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { installFakePlatform } from '../testing'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from '../page'
+import { PageStack, parseUrl, type Registry } from './router'
+import AppShell from './AppShell.vue'
+
+// A page that logs its lifecycle and keeps a counter of its own, to see that state survives.
+function logPage(name: string, log: string[], opts: { keepOnBack?: () => boolean } = {}) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name} show`))
+      onHide(() => log.push(`${name} hide`))
+      onUnload(() => log.push(`${name} unload`))
+      if (opts.keepOnBack) onBackPress(() => opts.keepOnBack!())
+      return () => h('button', { class: `p-${name}`, onClick: () => count.value++ }, `${name}:${count.value}`)
+    },
+  })
+}
+
+let log: string[]
+let keep = false
+
+function setup() {
+  const registry: Registry = {
+    'pages/loging/loging': async () => logPage('login', log),
+    'pages/home/home': async () => logPage('home', log),
+    'pages/article/article': async () => logPage('article', log),
+    'pages/registerUser/registerUser': async () => logPage('reg', log),
+    'pages/grabOrders/grabOrdersZAXC/map': async () => logPage('map', log, { keepOnBack: () => keep }),
+    'pages/error-page/404': async () => logPage('404', log),
+  }
+  let quits = 0
+  const router = new PageStack(registry, { quit: () => quits++ })
+  const wrapper = mount(AppShell, { props: { router }, attachTo: document.body })
+  const settle = async () => {
+    await flushPromises()
+    await nextTick()
+  }
+  return { router, wrapper, settle, quits: () => quits }
+}
+
+function visible(wrapper: ReturnType<typeof mount>) {
+  return wrapper
+    .findAll('section.page-host')
+    .filter((s) => (s.element as HTMLElement).style.display !== 'none')
+    .map((s) => s.attributes('data-page'))
+}
+
+beforeEach(() => {
+  installFakePlatform()
+  log = []
+  keep = false
+})
+
+describe('parseUrl', () => {
+  it.each([
+    ['pages/a/b?x=1&y=%7B%7D', undefined, 'pages/a/b', { x: '1', y: '%7B%7D' }],
+    ['/pages/a/b', undefined, 'pages/a/b', {}],
+    [
+      './map?data=1',
+      'pages/grabOrders/grabOrdersZAXC/grabOrders',
+      'pages/grabOrders/grabOrdersZAXC/map',
+      { data: '1' },
+    ],
+    [
+      '../grabOrdersZAYWXC/map',
+      'pages/grabOrders/grabOrdersZAXC/grabOrders',
+      'pages/grabOrders/grabOrdersZAYWXC/map',
+      {},
+    ],
+    ['/', undefined, 'pages/loging/loging', {}],
+    ['pages/a/b?flag&k=a=b', undefined, 'pages/a/b', { flag: '', k: 'a=b' }],
+  ])('%s from %s', (url, from, path, query) => {
+    expect(parseUrl(url, from)).toEqual({ path, query })
+  })
+})
+
+describe('page stack', () => {
+  it('open keeps the page below mounted with its state; it is hidden, then shown again on return', async () => {
+    const { router, wrapper, settle } = setup()
+    router.reLaunch({ url: 'pages/loging/loging' })
+    await settle()
+    await wrapper.find('.p-login').trigger('click')
+    router.navigateTo({ url: 'pages/registerUser/registerUser?a=1' })
+    await settle()
+    expect(visible(wrapper)).toEqual(['pages/registerUser/registerUser'])
+    router.navigateBack()
+    await settle()
+    expect(wrapper.find('.p-login').text()).toBe('login:1')
+    expect(log).toEqual([
+      'login load {}',
+      'login show',
+      'login hide',
+      'reg load {"a":"1"}',
+      'reg show',
+      'reg unload',
+      'login show',
+    ])
+  })
+
+  it('replace and relaunch unmount what they close', async () => {
+    const { router, wrapper, settle } = setup()
+    router.reLaunch({ url: 'pages/loging/loging' })
+    router.navigateTo({ url: 'pages/registerUser/registerUser' })
+    await settle()
+    router.redirectTo({ url: 'pages/grabOrders/grabOrdersZAXC/map' })
+    await settle()
+    expect(log).toContain('reg unload')
+    expect(router.pages().map((p) => p.path)).toEqual([
+      'pages/loging/loging',
+      'pages/grabOrders/grabOrdersZAXC/map',
+    ])
+    router.reLaunch({ url: 'pages/home/home' })
+    await settle()
+    expect(log).toEqual(expect.arrayContaining(['login unload', 'map unload']))
+    expect(wrapper.findAll('section.page-host').map((s) => s.attributes('data-page'))).toEqual([
+      'pages/home/home',
+    ])
+  })
+
+  it('switch tab keeps a tab page made once and closes the pages above', async () => {
+    const { router, wrapper, settle } = setup()
+    router.reLaunch({ url: 'pages/home/home' })
+    await settle()
+    await wrapper.find('.p-home').trigger('click')
+    router.navigateTo({ url: 'pages/registerUser/registerUser' })
+    await settle()
+    router.switchTab({ url: '/pages/article/article' })
+    await settle()
+    expect(log).toContain('reg unload')
+    router.switchTab({ url: 'pages/home/home' })
+    await settle()
+    expect(wrapper.find('.p-home').text()).toBe('home:1')
+    expect(log.filter((l) => l.startsWith('home load'))).toHaveLength(1)
+    expect(visible(wrapper)).toEqual(['pages/home/home'])
+    // opening a tab page on top is not a way to reach it: it is switched to
+    router.navigateTo({ url: 'pages/article/article' })
+    expect(router.pages().map((p) => p.path)).toEqual(['pages/article/article'])
+  })
+
+  it('back runs the back hook, which can keep the page; on a quit page it leaves the app', async () => {
+    const { router, settle, quits } = setup()
+    router.reLaunch({ url: 'pages/loging/loging' })
+    router.navigateTo({ url: 'pages/grabOrders/grabOrdersZAXC/map' })
+    await settle()
+    keep = true
+    router.back('backbutton')
+    expect(router.pages()).toHaveLength(2)
+    keep = false
+    router.back('backbutton')
+    await settle()
+    expect(router.pages()).toHaveLength(1)
+    router.back('backbutton')
+    expect(quits()).toBe(1)
+  })
+
+  it('the same path can stand twice, each with its own query', async () => {
+    const { router, wrapper, settle } = setup()
+    router.reLaunch({ url: 'pages/loging/loging' })
+    router.navigateTo({ url: 'pages/grabOrders/grabOrdersZAXC/map?id=1' })
+    router.navigateTo({ url: 'pages/grabOrders/grabOrdersZAXC/map?id=2' })
+    await settle()
+    expect(wrapper.findAll('.p-map')).toHaveLength(2)
+    expect(log.filter((l) => l.startsWith('map load'))).toEqual([
+      'map load {"id":"1"}',
+      'map load {"id":"2"}',
+    ])
+    router.navigateBack({ delta: 5 })
+    await settle()
+    expect(router.pages().map((p) => p.path)).toEqual(['pages/loging/loging'])
+  })
+
+  it('a path without a built page, or outside the page list, opens the 404 page', async () => {
+    const { router, wrapper, settle } = setup()
+    router.reLaunch({ url: 'pages/loging/loging' })
+    router.navigateTo({ url: 'pages/shengzs/index' })
+    await settle()
+    expect(wrapper.find('.p-404').exists()).toBe(true)
+    router.navigateTo({ url: 'pages/nowhere/at/all?x=1' })
+    await settle()
+    expect(router.pages().at(-1)).toMatchObject({ path: 'pages/nowhere/at/all', query: { x: '1' } })
+    expect(wrapper.findAll('.p-404')).toHaveLength(2)
+  })
+
+  it('draws the window style: a bar with title on D pages, none on C pages, the native tab bar on tab pages', async () => {
+    const { router, wrapper, settle } = setup()
+    router.reLaunch({ url: 'pages/home/home' })
+    await settle()
+    const home = wrapper.find('section[data-page="pages/home/home"]')
+    expect(home.find('.nav-bar').exists()).toBe(false)
+    expect(home.findAll('.native-tab-bar .tab').map((t) => t.text())).toEqual([
+      '首页',
+      '资讯',
+      '发布',
+      '工作台',
+      '我的',
+    ])
+    router.navigateTo({ url: 'pages/registerUser/registerUser' })
+    await settle()
+    const reg = wrapper.find('section[data-page="pages/registerUser/registerUser"] .nav-bar')
+    expect(reg.text()).toBe('注册账号')
+    expect(reg.attributes('style')).toContain('background: #103289')
+    router.setNavigationBarTitle('新标题')
+    router.showNavigationBarLoading()
+    await nextTick()
+    expect(reg.text()).toBe('新标题')
+    expect(reg.find('.nav-loading').exists()).toBe(true)
+  })
+})

@@ -1,0 +1,216 @@
+// The page stack. Every page on the stack stays mounted (only the top one is shown), tab pages live on
+// once made, and the same path may stand twice. Queries stay in memory, never in the address bar.
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { appSettings, pageByPath, type PageRow } from '@/app.config'
+import { createPageContext, runHooks, type BackSource, type PageContext } from '../page'
+import type { Nav, OpenOptions, Query } from '../types'
+
+export type PageLoader = () => Promise<Component | { default: Component }>
+export type Registry = Record<string, PageLoader>
+
+export const NOT_FOUND = 'pages/error-page/404'
+
+export interface PageEntry {
+  ctx: PageContext
+  loader: PageLoader
+  /** set once the page has rendered; the shell then runs load → show → ready */
+  mounted: boolean
+  unloaded: boolean
+}
+
+/** Splits "pages/a/b?x=1&y=2" into its path (resolved against the current page) and query (values as written). */
+export function parseUrl(url: string, from?: string): { path: string; query: Query } {
+  const q = url.indexOf('?')
+  let path = (q < 0 ? url : url.slice(0, q)).trim()
+  const search = q < 0 ? '' : url.slice(q + 1)
+  if (path.startsWith('./') || path.startsWith('../')) {
+    const parts = (from ?? '').split('/').slice(0, -1)
+    for (const seg of path.split('/')) {
+      if (seg === '..') parts.pop()
+      else if (seg !== '.' && seg !== '') parts.push(seg)
+    }
+    path = parts.join('/')
+  }
+  path = path.replace(/^\/+/, '').replace(/\/+$/, '')
+  if (path === '') path = appSettings.entryPage
+  const query: Query = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    const key = i < 0 ? pair : pair.slice(0, i)
+    query[key] = i < 0 ? '' : pair.slice(i + 1)
+  }
+  return { path, query }
+}
+
+export interface RouterHooks {
+  /** the system back key on a quit page with nothing beneath it */
+  quit(): void
+  /** a page has rendered */
+  ready?(entry: PageEntry): void
+}
+
+export class PageStack implements Nav {
+  /** the pages on the stack, bottom first */
+  readonly stack = shallowReactive<PageEntry[]>([])
+  /** tab pages made so far, by path; they live until a relaunch */
+  readonly tabs = shallowReactive(new Map<string, PageEntry>())
+  private nextId = 1
+
+  constructor(
+    private readonly registry: Registry,
+    private readonly hooks: RouterHooks = { quit: () => {} },
+  ) {}
+
+  top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** every live page, each once: the tab pages and the stack */
+  live(): PageEntry[] {
+    const all = [...this.tabs.values()]
+    for (const e of this.stack) if (!all.includes(e)) all.push(e)
+    return all
+  }
+
+  /** shown: the top, and the page beneath a transparent layer */
+  isVisible(entry: PageEntry): boolean {
+    const n = this.stack.length
+    if (this.stack[n - 1] === entry) return true
+    return this.stack[n - 2] === entry && !!this.stack[n - 1]?.ctx.row?.transparent
+  }
+
+  pages() {
+    return this.stack.map((e) => ({ id: e.ctx.id, path: e.ctx.path, query: e.ctx.query }))
+  }
+
+  private make(path: string, query: Query): PageEntry {
+    const row = pageByPath.get(path)
+    const loader = row ? this.registry[path] : undefined
+    // a path that is not in the page list, or whose page is not built, shows the "404" page
+    const shownRow: PageRow | undefined = loader ? row : pageByPath.get(NOT_FOUND)
+    const ctx = createPageContext(this.nextId++, path, query, shownRow)
+    return markRaw({ ctx, loader: loader ?? this.registry[NOT_FOUND], mounted: false, unloaded: false })
+  }
+
+  /** called by the page's host once it has rendered */
+  pageMounted(entry: PageEntry): void {
+    entry.mounted = true
+    runHooks(entry.ctx, 'load', entry.ctx.query)
+    if (this.top() === entry) runHooks(entry.ctx, 'show')
+  }
+
+  pageReady(entry: PageEntry): void {
+    runHooks(entry.ctx, 'ready')
+    this.hooks.ready?.(entry)
+  }
+
+  /** runs the unload hooks of closed pages at once, before the page beneath is shown */
+  unload(entries: PageEntry[]): void {
+    for (const e of entries) {
+      if (e.unloaded) continue
+      e.unloaded = true
+      if (e.mounted) runHooks(e.ctx, 'unload')
+    }
+  }
+
+  private hideTop(): void {
+    const t = this.top()
+    if (t?.mounted) runHooks(t.ctx, 'hide')
+  }
+
+  private showTop(): void {
+    const t = this.top()
+    if (t?.mounted) runHooks(t.ctx, 'show')
+  }
+
+  private isTab(path: string): boolean {
+    return !!pageByPath.get(path)?.tab
+  }
+
+  navigateTo(o: OpenOptions): void {
+    const { path, query } = parseUrl(o.url, this.top()?.ctx.path)
+    if (this.isTab(path)) return this.switchTab({ url: path })
+    this.hideTop()
+    this.stack.push(this.make(path, query))
+  }
+
+  redirectTo(o: OpenOptions): void {
+    const { path, query } = parseUrl(o.url, this.top()?.ctx.path)
+    if (this.isTab(path)) return this.switchTab({ url: path })
+    const old = this.stack.pop()
+    if (old && this.isTab(old.ctx.path)) this.hideTopOf(old)
+    else if (old) this.unload([old])
+    this.stack.push(this.make(path, query))
+  }
+
+  reLaunch(o: OpenOptions): void {
+    const { path, query } = parseUrl(o.url, this.top()?.ctx.path)
+    this.unload(this.live())
+    this.tabs.clear()
+    this.stack.splice(0, this.stack.length)
+    const entry = this.make(path, query)
+    if (this.isTab(path)) this.tabs.set(path, entry)
+    this.stack.push(entry)
+  }
+
+  switchTab(o: OpenOptions): void {
+    const { path } = parseUrl(o.url, this.top()?.ctx.path)
+    if (!this.isTab(path)) {
+      console.error(`switchTab: ${path} is not a tab page`)
+      return
+    }
+    const current = this.top()
+    if (current?.ctx.path === path && this.stack.length === 1) return
+    this.hideTop()
+    let entry = this.tabs.get(path)
+    const made = !entry
+    if (!entry) {
+      entry = this.make(path, {})
+      this.tabs.set(path, entry)
+    }
+    const closed = this.stack.splice(0, this.stack.length, entry)
+    this.unload(closed.filter((e) => !this.isTab(e.ctx.path)))
+    if (!made) this.showTop()
+  }
+
+  navigateBack(o: { delta?: number } = {}): void {
+    const delta = Math.max(1, Math.floor(o.delta ?? 1))
+    if (this.stack.length <= 1) return
+    const keep = Math.max(1, this.stack.length - delta)
+    const closed = this.stack.splice(keep)
+    for (const e of closed) if (this.isTab(e.ctx.path)) this.hideTopOf(e)
+    this.unload(closed.filter((e) => !this.isTab(e.ctx.path)))
+    this.showTop()
+  }
+
+  /** The system back key or the bar's back arrow: the page's back hook may keep the page. */
+  back(from: BackSource): void {
+    const t = this.top()
+    if (!t) return
+    if (runHooks(t.ctx, 'back', { from })) return
+    if (this.stack.length > 1) this.navigateBack()
+    else if (t.ctx.row?.quit) this.hooks.quit()
+  }
+
+  private hideTopOf(e: PageEntry) {
+    if (e.mounted) runHooks(e.ctx, 'hide')
+  }
+
+  setNavigationBarTitle(title: string): void {
+    const t = this.top()
+    if (t) t.ctx.view.title = title
+  }
+  showNavigationBarLoading(): void {
+    const t = this.top()
+    if (t) t.ctx.view.navLoading = true
+  }
+  hideNavigationBarLoading(): void {
+    const t = this.top()
+    if (t) t.ctx.view.navLoading = false
+  }
+  stopPullDownRefresh(): void {
+    const t = this.top()
+    if (t) t.ctx.view.refreshing = false
+  }
+}

@@ -1,0 +1,68 @@
+import { reactive } from 'vue'
+import { closeToast, showDialog, showImagePreview, showLoadingToast, showNotify, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/notify/style/index'
+import 'vant/es/image-preview/style/index'
+import type { Ui } from '../types'
+
+/** the action sheet is a component: UiHost draws it from this state */
+export const sheet = reactive({
+  show: false,
+  items: [] as string[],
+  resolve: null as ((i: number) => void) | null,
+})
+
+export function createWebUi(): Ui {
+  // toasts and the loading mark share one slot; hideLoading closes only a loading mark
+  let showing: 'toast' | 'loading' | null = null
+
+  return {
+    toast({ title, icon = 'success', duration = 1500, mask = false }) {
+      showing = 'toast'
+      const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
+      showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
+    },
+    hideToast() {
+      showing = null
+      closeToast()
+    },
+    showLoading({ title = '', mask = false } = {}) {
+      showing = 'loading'
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    },
+    hideLoading() {
+      if (showing !== 'loading') return
+      showing = null
+      closeToast()
+    },
+    async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      try {
+        await showDialog({
+          title,
+          message: content,
+          showCancelButton: showCancel,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+        })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    actionSheet({ itemList }) {
+      sheet.resolve?.(-1)
+      return new Promise<number>((resolve) => {
+        sheet.items = itemList
+        sheet.resolve = resolve
+        sheet.show = true
+      })
+    },
+    notify({ type = 'primary', message, duration = 3000 }) {
+      showNotify({ type, message, duration })
+    },
+    previewImage({ urls, current = 0 }) {
+      showImagePreview({ images: urls, startPosition: current })
+    },
+  }
+}
