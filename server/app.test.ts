@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type StandIn } from './app'
+
+let tmp: string
+let bare: StandIn
+let built: StandIn
+
+beforeAll(async () => {
+  tmp = mkdtempSync(path.join(os.tmpdir(), 'standin-test-'))
+  writeFileSync(path.join(tmp, 'index.html'), '<!doctype html><title>app</title>')
+  const uploads = mkdtempSync(path.join(tmp, 'uploads-'))
+  writeFileSync(path.join(uploads, 'a.jpg'), 'jpg')
+  bare = await buildServer({ port: 0, distDir: path.join(tmp, 'missing'), log: false })
+  built = await buildServer({
+    port: 0,
+    distDir: tmp,
+    uploadDir: uploads,
+    testHooks: true,
+    log: false,
+    seed: 'update',
+  })
+})
+
+afterAll(async () => {
+  await bare?.close()
+  await built?.close()
+  rmSync(tmp, { recursive: true, force: true })
+})
+
+describe('stand-in server', () => {
+  it('without a build, says how to make one', async () => {
+    const res = await fetch(bare.url + '/')
+    expect(res.status).toBe(503)
+    expect(await res.text()).toMatch('run npm run build first')
+  })
+
+  it.each([
+    ['/', 200, 'app'],
+    ['/files/a.jpg', 200, 'jpg'],
+    ['/files/..%2Findex.html', 404, undefined],
+    ['/api/no/such/service', 404, '服务不存在'],
+  ])('GET %s gives %i', async (p, status, text) => {
+    const res = await fetch(built.url + p)
+    expect(res.status).toBe(status)
+    if (text) expect(await res.text()).toContain(text)
+  })
+
+  it('mounts the test hooks only when asked', async () => {
+    expect((await fetch(bare.url + '/__test/received')).status).toBe(404)
+    expect((await fetch(built.url + '/__test/received')).status).toBe(200)
+  })
+
+  it('the update seed offers a newer version with a download on the stand-in', async () => {
+    const body = await (await fetch(built.url + '/api/version/detail?id=1')).json()
+    expect(body.data.version).toBe(2)
+    expect(body.data.address).toBe(built.url + '/download/quorvel-2.0.0.apk')
+    expect((await fetch(body.data.address)).status).toBe(200)
+  })
+
+  it('records form-encoded and empty-bodied requests, and reset forgets them', async () => {
+    await fetch(built.url + '/__test/reset', { method: 'POST' })
+    await fetch(built.url + '/api/taskqd/selectLi', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'serid=1500000000000000001&type=0&tasktype=0',
+    })
+    await fetch(built.url + '/api/blade-auth/oauth/token?tenantId=000000', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    })
+    const seen = await (await fetch(built.url + '/__test/requests')).json()
+    expect(seen).toMatchObject([
+      { method: 'POST', body: { serid: '1500000000000000001', type: '0', tasktype: '0' } },
+      { method: 'POST', query: { tenantId: '000000' } },
+    ])
+    await fetch(built.url + '/__test/reset', { method: 'POST' })
+    expect(await (await fetch(built.url + '/__test/requests')).json()).toEqual([])
+  })
+
+  it('refuses an unknown seed', async () => {
+    await expect(buildServer({ port: 0, seed: 'nope', log: false })).rejects.toThrow('unknown seed')
+  })
+})

@@ -1,0 +1,42 @@
+// npm start: the stand-in server with the built app.
+
+import { buildServer } from './app'
+
+const port = Number(process.env.PORT ?? 8300)
+const seed = process.env.STANDIN_SEED ?? 'demo'
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env.PORT}"`)
+  process.exit(1)
+}
+
+const server = await buildServer({ port, seed }).catch((e: unknown) => {
+  console.error(`The stand-in server cannot start: ${e instanceof Error ? e.message : String(e)}`)
+  process.exit(1)
+})
+
+const lines = [
+  '',
+  `Quorvel stand-in server (seed "${seed}")`,
+  `Open ${server.url}/ in a browser (a phone-sized window works best).`,
+  '',
+  'Demo accounts (account / password, role):',
+  ...server.db.users.map((u) => {
+    const captain = server.db.teams.some((t) => t.captainId === u.user_id) ? ', 队长' : ''
+    return `  ${u.account.padEnd(12)} / ${u.password.padEnd(10)} ${u.nick_name} (${u.role_name}${captain})`
+  }),
+  '',
+]
+console.log(lines.join('\n'))
+
+let stopping = false
+const stop = () => {
+  if (stopping) return
+  stopping = true
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  )
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

@@ -1,0 +1,306 @@
+// Seeded demo data, kept in memory. `db` is a set of named arrays; a service area that needs data of
+// its own adds an array to `Db` and fills it in `seedDemo`.
+
+import { createHash } from 'node:crypto'
+
+/** The server's role ids: 19-digit texts, never numbers. */
+export const UserRole = {
+  volunteer: '1123598816738675201',
+  police: '1123598816738675202',
+  admin: '1123598816738675203',
+  superAdmin: '1123598816738675204',
+} as const
+
+export interface Role {
+  id: string
+  name: string
+}
+
+/** A user as the token reply gives it, plus what the stand-in keeps beside it. */
+export interface User {
+  user_id: string
+  nick_name: string
+  avatar: string
+  firstlogin: string
+  role_id: string
+  role_name: string
+  jurisdiction: string
+  workjurisdiction: string
+  stype: string
+  account: string
+  cardid: string
+  securityId: string
+  user_name: string
+  real_name: string
+  phone: string
+  /** the demo account's password, printed by `npm start` */
+  password: string
+  /** what the token request carries: the 32-digit lower-case MD5 of the password */
+  passwordMd5: string
+  teamId: string
+}
+
+export interface ServiceArea {
+  id: string
+  name: string
+  /** centre, GCJ-02 */
+  latitude: number
+  longitude: number
+}
+
+export interface WorkUnit {
+  id: string
+  name: string
+  areaId: string
+}
+
+export interface Team {
+  id: string
+  name: string
+  jurisdiction: string
+  workjurisdiction: string
+  captainId: string
+  memberIds: string[]
+}
+
+/** A task as the task list sends it; further server fields travel on unread. */
+export interface TaskRecord {
+  id: number
+  rname: string
+  content: string
+  url: string
+  time: string
+  endtime: string
+  num: number
+  jnum: number
+  integral: number | string
+  iscation: string
+  rtype: string
+  type: string
+  serid: string
+  captain: string
+  team: string
+  gather: string
+  gathername: string
+  line: string
+  fname: string
+  phone: string
+  tasktype: string
+  jurisdiction: string
+  workjurisdiction: string
+}
+
+export interface VersionRecord {
+  id: number
+  version: number
+  content: string
+  /** a path on the stand-in; the version service makes it a full address */
+  address: string
+}
+
+export interface Db {
+  roles: Role[]
+  users: User[]
+  areas: ServiceArea[]
+  workUnits: WorkUnit[]
+  teams: Team[]
+  tasks: TaskRecord[]
+  versions: VersionRecord[]
+}
+
+export const SEEDS = ['demo', 'update'] as const
+export type SeedName = (typeof SEEDS)[number]
+
+export function isSeedName(v: string): v is SeedName {
+  return (SEEDS as readonly string[]).includes(v)
+}
+
+export function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex')
+}
+
+export const AREA_ID = '1460000000000000001'
+export const WORK_UNIT_ID = '1460000000000000101'
+export const TEAM_ID = '1470000000000000001'
+
+export const UserId = {
+  captain: '1500000000000000001',
+  member1: '1500000000000000002',
+  member2: '1500000000000000003',
+  police: '1500000000000000004',
+  admin: '1500000000000000005',
+} as const
+
+interface UserSeed {
+  user_id: string
+  nick_name: string
+  real_name: string
+  account: string
+  password: string
+  role_id: string
+  role_name: string
+  cardid: string
+  securityId: string
+  avatar?: string
+}
+
+function user(s: UserSeed): User {
+  return {
+    avatar: '',
+    firstlogin: '0',
+    jurisdiction: AREA_ID,
+    workjurisdiction: WORK_UNIT_ID,
+    stype: '1',
+    user_name: s.nick_name,
+    phone: s.account,
+    passwordMd5: md5(s.password),
+    teamId: TEAM_ID,
+    ...s,
+  }
+}
+
+function seedDemo(): Db {
+  const users = [
+    user({
+      user_id: UserId.captain,
+      nick_name: '陈队长',
+      real_name: '陈建国',
+      account: '13800000001',
+      password: 'captain01',
+      role_id: UserRole.volunteer,
+      role_name: 'Quorvel',
+      cardid: '330102198001010011',
+      securityId: 'QV3301000001',
+    }),
+    user({
+      user_id: UserId.member1,
+      nick_name: '李明',
+      real_name: '李明',
+      account: '13800000002',
+      password: 'member01',
+      role_id: UserRole.volunteer,
+      role_name: 'Quorvel',
+      cardid: '330102199002020022',
+      securityId: 'QV3301000002',
+    }),
+    user({
+      user_id: UserId.member2,
+      nick_name: '王芳',
+      real_name: '王芳',
+      account: '13800000003',
+      password: 'member02',
+      role_id: UserRole.volunteer,
+      role_name: 'Quorvel',
+      cardid: '330102199503030043',
+      securityId: 'QV3301000003',
+    }),
+    user({
+      user_id: UserId.police,
+      nick_name: '赵警官',
+      real_name: '赵刚',
+      account: '13800000004',
+      password: 'police01',
+      role_id: UserRole.police,
+      role_name: '民警',
+      cardid: '330102198504040014',
+      securityId: 'PL3301000004',
+    }),
+    user({
+      user_id: UserId.admin,
+      nick_name: '管理员',
+      real_name: '管理员',
+      account: 'admin',
+      password: 'admin123',
+      role_id: UserRole.admin,
+      role_name: '管理员',
+      cardid: '330102197005050055',
+      securityId: 'AD3301000005',
+    }),
+  ]
+  const byId = (id: string) => users.find((u) => u.user_id === id)!
+  const captain = byId(UserId.captain)
+  const members = [byId(UserId.member1), byId(UserId.member2)]
+  const route = 'LINESTRING(120.15507 30.274084,120.15807 30.275084,120.16107 30.273084,120.15707 30.271084)'
+  const task = (id: number, tasktype: string, rname: string, fname: string): TaskRecord => ({
+    id,
+    rname,
+    content: `${rname}：按路线完成巡查与宣传，注意安全。`,
+    url: '',
+    time: '2025-01-10 09:00:00',
+    endtime: '2025-01-10 11:00:00',
+    num: 3,
+    jnum: 5,
+    integral: 10,
+    iscation: '1',
+    rtype: '2',
+    type: '2',
+    serid: `${captain.user_id},${members.map((m) => m.user_id).join(',')},`,
+    captain: captain.nick_name,
+    team: members.map((m) => m.nick_name).join(','),
+    gather: '30.274084,120.15507',
+    gathername: '武林广场东侧',
+    line: route,
+    fname,
+    phone: captain.phone,
+    tasktype,
+    jurisdiction: AREA_ID,
+    workjurisdiction: WORK_UNIT_ID,
+  })
+  return {
+    roles: [
+      { id: UserRole.volunteer, name: 'Quorvel' },
+      { id: UserRole.police, name: '民警' },
+      { id: UserRole.admin, name: '管理员' },
+      { id: UserRole.superAdmin, name: '超级管理员' },
+    ],
+    users,
+    areas: [{ id: AREA_ID, name: '武林街道服务区', latitude: 30.274084, longitude: 120.15507 }],
+    workUnits: [{ id: WORK_UNIT_ID, name: '武林派出所', areaId: AREA_ID }],
+    teams: [
+      {
+        id: TEAM_ID,
+        name: '武林义警一队',
+        jurisdiction: AREA_ID,
+        workjurisdiction: WORK_UNIT_ID,
+        captainId: captain.user_id,
+        memberIds: members.map((m) => m.user_id),
+      },
+    ],
+    tasks: [
+      task(1001, '0', '武林商圈夜间巡查', '武林派出所'),
+      task(1002, '1', '反诈知识进社区', '武林派出所'),
+      task(1003, '2', '义警急救技能培训', '陈建国'),
+    ],
+    versions: [{ id: 1, version: 1, content: '', address: '' }],
+  }
+}
+
+export function createDb(seed: SeedName = 'demo'): Db {
+  const db = seedDemo()
+  if (seed === 'update') {
+    db.versions = [
+      {
+        id: 1,
+        version: 2,
+        content: '<p>新版本 2.0.0</p><ul><li>任务地图更流畅</li><li>修复已知问题</li></ul>',
+        address: '/download/quorvel-2.0.0.apk',
+      },
+    ]
+  }
+  return db
+}
+
+/** Puts the seed back into `db` in place, so that arrays held by services stay the live ones. */
+export function resetDb(db: Db, seed: SeedName): void {
+  const fresh = createDb(seed)
+  for (const key of Object.keys(fresh) as (keyof Db)[]) {
+    const target = db[key] as unknown[]
+    target.splice(0, target.length, ...(fresh[key] as unknown[]))
+  }
+}
+
+/** The token reply for a user: everything but what the stand-in keeps for itself. */
+export function userData(u: User): Omit<User, 'password' | 'passwordMd5' | 'teamId'> {
+  const { password: _p, passwordMd5: _m, teamId: _t, ...rest } = u
+  return rest
+}
