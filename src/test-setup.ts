@@ -1,4 +1,4 @@
 import { afterEach } from 'vitest'
 afterEach(() => {
-  localStorage.clear()
+  globalThis.localStorage?.clear()
 })

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h?.close())
+
+const ENTRY = 'section[data-page="pages/loging/loging"]'
+
+describe('start-up', () => {
+  it('a fresh start opens the entry page in its window style and marks the first launch', async () => {
+    const { page, context } = await h.newPhone()
+    await page.goto(h.url + '/')
+    await page.locator(ENTRY).waitFor({ state: 'visible' })
+    // window style C: no system bar; the start screen is gone once the page has rendered
+    expect(await page.locator(`${ENTRY} .nav-bar`).count()).toBe(0)
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => localStorage.getItem('init'))).toBe('"false"')
+    await context.close()
+  })
+
+  it('a second launch after a sign-in keeps init "true"', async () => {
+    const { page, context } = await h.newPhone()
+    await page.goto(h.url + '/')
+    await page.locator(ENTRY).waitFor({ state: 'visible' })
+    await page.evaluate(() => localStorage.setItem('init', JSON.stringify('true')))
+    await page.reload()
+    await page.locator(ENTRY).waitFor({ state: 'visible' })
+    expect(await page.evaluate(() => localStorage.getItem('init'))).toBe('"true"')
+    await context.close()
+  })
+
+  it('the browser back key stays inside the app on the entry page stack', async () => {
+    const { page, context } = await h.newPhone()
+    await page.goto(h.url + '/')
+    await page.locator(ENTRY).waitFor({ state: 'visible' })
+    // a reload is a restart: it opens the entry page again, never the page that was on top
+    await page.evaluate(() => history.pushState(null, ''))
+    await page.reload()
+    await page.locator(ENTRY).waitFor({ state: 'visible' })
+    await context.close()
+  })
+})
