@@ -1,0 +1,22 @@
+// Benchmarks: figures, not pass/fail. Runs on a fresh build (npm run build first, or it builds).
+import { existsSync, readdirSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { defaultDistDir } from '../server/app'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+if (!existsSync(path.join(defaultDistDir, '.vite', 'manifest.json'))) {
+  execSync('npx vite build', { stdio: 'inherit', cwd: path.resolve(here, '..') })
+}
+
+const only = process.argv[2]
+for (const f of readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort()) {
+  if (only && !f.includes(only)) continue
+  const mod = (await import(path.join(here, f))) as { default: () => Promise<Record<string, string>> }
+  console.log(`\n# ${f.replace('.bench.ts', '')}`)
+  for (const [k, v] of Object.entries(await mod.default())) console.log(`${k}: ${v}`)
+}

@@ -1,0 +1,40 @@
+// What the built app downloads to show a page first: the entry chunk, the page's own chunk and every
+// chunk they import statically, measured gzipped from the build's manifest.
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+interface Chunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+}
+
+export function readManifest(dist: string): Record<string, Chunk> {
+  return JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'))
+}
+
+/** the chunk keys loaded before the page shows: the entry, the page, and their static imports */
+export function firstLoad(manifest: Record<string, Chunk>, pageSrc: string): string[] {
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  if (!entry) throw new Error('no entry chunk in the manifest')
+  if (!manifest[pageSrc]) throw new Error(`${pageSrc} is not in the build`)
+  const seen = new Set<string>()
+  const walk = (k: string) => {
+    if (seen.has(k) || !manifest[k]) return
+    seen.add(k)
+    for (const i of manifest[k].imports ?? []) walk(i)
+  }
+  walk(entry)
+  walk(pageSrc)
+  return [...seen]
+}
+
+export function gzippedBytes(dist: string, manifest: Record<string, Chunk>, keys: string[]): number {
+  return keys
+    .map((k) => manifest[k].file)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dist, f))).length, 0)
+}
