@@ -32,6 +32,7 @@ function setup() {
     'pages/registerUser/registerUser': async () => logPage('reg', log),
     'pages/grabOrders/grabOrdersZAXC/map': async () => logPage('map', log, { keepOnBack: () => keep }),
     'pages/error-page/404': async () => logPage('404', log),
+    'components/full-screen/full-screen': async () => logPage('layer', log),
   }
   let quits = 0
   const router = new PageStack(registry, { quit: () => quits++ })
@@ -209,5 +210,16 @@ describe('page stack', () => {
     await nextTick()
     expect(reg.text()).toBe('新标题')
     expect(reg.find('.nav-loading').exists()).toBe(true)
+  })
+
+  it('a transparent layer keeps the page beneath it on screen', async () => {
+    const { router, wrapper, settle } = setup()
+    router.reLaunch({ url: 'pages/loging/loging' })
+    router.navigateTo({ url: 'components/full-screen/full-screen' })
+    await settle()
+    expect(visible(wrapper)).toEqual(['pages/loging/loging', 'components/full-screen/full-screen'])
+    const layer = wrapper.find('section[data-page="components/full-screen/full-screen"]')
+    expect(layer.attributes('style')).toContain('background: rgba(0, 0, 0, 0)')
+    expect(layer.find('.nav-bar').exists()).toBe(false)
   })
 })
