@@ -1,1 +1,61 @@
-export const rootActions = {}
+import { platform, RequestError } from '@/platform'
+import { isBillMember, requestToken } from '@/api/auth'
+import { isRecord, sameCode, type UserData } from '@/api/types'
+import type { StoreHandle } from './container'
+import type { LoginPayload, RootState } from './root'
+
+export interface SignIn {
+  /** the account as typed */
+  name: string
+  /** the password as typed */
+  pass: string
+}
+
+function refuse(title: string): void {
+  platform().nav.hideNavigationBarLoading()
+  platform().ui.toast({ title, icon: 'none', duration: 2000 })
+}
+
+export const rootActions = {
+  /** Sign-in; the outcome shows in `loging` (success) or in a toast. */
+  async loging(state: RootState, p: SignIn, store: StoreHandle): Promise<void> {
+    let reply
+    try {
+      reply = await requestToken(p.name, p.pass)
+    } catch (e) {
+      if (!(e instanceof RequestError)) throw e
+      console.log('失去连接 请稍等')
+      refuse('网络连接失败，请稍后重试')
+      return
+    }
+    const body = reply.data
+    if (reply.statusCode !== 200 || !isRecord(body)) {
+      refuse('登录失败，请稍后重试')
+      return
+    }
+    const user = body as UserData
+    if (sameCode(user.error_code, '400')) {
+      refuse('密码错误，请重试')
+      return
+    }
+    store.commit('getUserData', user)
+    state.roleid = user.role_id
+    state.Jurisdiction = user.workjurisdiction
+    const payload: LoginPayload = {
+      name: p.name,
+      pass: p.pass,
+      isit: true,
+      userName: String(user.nick_name ?? ''),
+      userID: String(user.user_id ?? ''),
+      avatar: String(user.avatar ?? ''),
+      accounts: p.name,
+      firstlogin: user.firstlogin,
+    }
+    store.commit('login', payload)
+    try {
+      if (await isBillMember(user.securityId)) state.billFlag = true
+    } catch {
+      // no reply: billFlag stays false
+    }
+  },
+}

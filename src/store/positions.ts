@@ -1,7 +1,46 @@
+import { markRaw } from 'vue'
+import type { NotifyOptions } from '@/platform'
+import { WxStorage } from '@/static/lib/wxStorage'
+import { startTask, type StartTaskParams } from '@/api/tasks'
+import { submitTrack } from '@/api/track'
+import type { ApiResult } from '@/api/types'
+import type { StoreHandle } from './container'
+import type { RootState } from './root'
+import { getPosition, type TrackerReading } from './lid/getPosition'
+
+export type TaskId = string | number
+
 export interface TrackerOutput {
-  id?: string
-  intlat?: unknown
+  id?: TaskId
+  intlat?: TrackerReading
   i?: number
+}
+
+export interface TaskTracker {
+  id: TaskId
+  position: getPosition
+}
+
+/** The calling page of a task command: its top tips, when it has any */
+export interface CommandCaller {
+  notify?: (options: NotifyOptions) => void
+}
+
+export interface TaskCommand {
+  rid: TaskId
+  serid: string | number
+  type: 'start' | 'stop'
+  /** with "start": the kind's folder */
+  goto?: string
+  that?: CommandCaller | null
+  /** runs once the reply has arrived */
+  fn?: (result: ApiResult<{ type?: unknown }> | undefined) => void
+}
+
+export interface PositionReport {
+  id: TaskId
+  /** [longitude, latitude] */
+  intlatold: unknown
 }
 
 export function positionsState() {
@@ -10,7 +49,7 @@ export function positionsState() {
     isOnTaskValue: {} as TrackerOutput,
     /** toggled with each tracker output */
     changes: true,
-    isOnTask: {} as Record<string, unknown>,
+    isOnTask: {} as Record<string, TaskTracker>,
     isBeginTask: {} as Record<string, unknown>,
     i: 0,
   }
@@ -18,4 +57,73 @@ export function positionsState() {
 
 export type PositionsState = ReturnType<typeof positionsState>
 
-export const positionsMutations = {}
+type TaskState = PositionsState & Pick<RootState, 'puserID'>
+
+const TIP_MS = 2300
+const tips: Record<string, string> = { start: '开启任务成功', stop: '反馈任务成功' }
+
+function userId(state: Pick<RootState, 'puserID'>): string {
+  const v = WxStorage.get('ids')
+  return v === '' || v === null || v === undefined ? state.puserID : String(v)
+}
+
+/** [longitude, latitude] as two finite numbers, or undefined */
+function asPoint(v: unknown): [number, number] | undefined {
+  if (!Array.isArray(v) || v.length < 2) return undefined
+  const [lng, lat] = v
+  return typeof lng === 'number' && typeof lat === 'number' && Number.isFinite(lng) && Number.isFinite(lat)
+    ? [lng, lat]
+    : undefined
+}
+
+export const positionsMutations = {
+  useWebScoketApi(_state: TaskState, p: TaskCommand) {
+    const type = p.type === 'start' ? `${p.goto ?? ''},start` : p.type
+    const params: StartTaskParams = { rid: p.rid, serid: p.serid, type }
+    startTask(params)
+      .then((result) => {
+        p.fn?.(result)
+        const done = result?.data?.type
+        const message = typeof done === 'string' ? tips[done] : undefined
+        if (message && p.that?.notify) p.that.notify({ type: 'success', message, duration: TIP_MS })
+      })
+      .catch(() => {
+        // without a reply nothing is shown and nothing is retried
+      })
+  },
+
+  setMsg(state: TaskState, p: PositionReport) {
+    const point = asPoint(p.intlatold)
+    // a failed read carries its error text, not a position
+    if (!point) return
+    submitTrack({ uid: userId(state), rid: p.id, jd: point[0], wd: point[1] }).catch(() => {
+      // the reply is not read, nor a missing one
+    })
+  },
+
+  addTask(state: TaskState, id: TaskId, store: StoreHandle) {
+    const position = new getPosition({
+      id,
+      fn: (output) => {
+        state.isOnTaskValue = { id, intlat: output.intlat, i: state.i }
+        state.i++
+        state.changes = !state.changes
+        store.commit('setMsg', { id, intlatold: output.intlat })
+      },
+    })
+    state.isOnTask[id] = { id, position: markRaw(position) }
+    setTimeout(() => store.commit('startTask', id), 1000)
+  },
+
+  startTask(state: TaskState, id: TaskId) {
+    const task = state.isOnTask[id]
+    if (!task) return console.log('未创建该任务：', id)
+    if (!task.position.isContinued) task.position.continuedTime()
+  },
+
+  stopTask(state: TaskState, id: TaskId) {
+    const task = state.isOnTask[id]
+    if (!task) return console.log('未创建该任务：', id)
+    if (task.position.isContinued) task.position.overContinued()
+  },
+}

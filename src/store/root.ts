@@ -3,6 +3,8 @@ import { platform } from '@/platform'
 import { customTabBar, type TabBarEntry } from '@/app.config'
 import { SoundPlayer } from '@/static/soundPlayer'
 import type { UserData } from '@/api/types'
+import { WxStorage } from '@/static/lib/wxStorage'
+import type { StoreHandle } from './container'
 
 export type SoundMethod = '$play' | '$pause' | '$stop' | '$destroy'
 
@@ -35,7 +37,51 @@ export function rootState() {
 
 export type RootState = ReturnType<typeof rootState>
 
+/** the key of the remembered password in the protected store */
+export const PASS_KEY = 'pass'
+
+export interface LoginPayload {
+  /** the account as typed */
+  name: string
+  /** the password as typed */
+  pass: string
+  isit: boolean
+  userName: string
+  userID: string
+  avatar: string
+  accounts: string
+  firstlogin: string | number | null | undefined
+}
+
 export const rootMutations = {
+  login(state: RootState, p: LoginPayload, store: StoreHandle) {
+    state.loging = p.isit
+    if (p.isit) {
+      state.message.useName = p.userName
+      state.puserName = p.userName
+      state.puserID = p.userID
+      state.avatar = p.avatar
+      state.firstlogin = p.firstlogin
+    }
+    void store.dispatch('connectws')
+    WxStorage.set('init', 'true')
+    WxStorage.set('name', p.userName)
+    WxStorage.set('ids', p.userID)
+    WxStorage.set('accounts', p.accounts)
+    platform()
+      .secure.set(PASS_KEY, p.pass)
+      .catch(() => console.warn('the password could not be remembered'))
+  },
+  loginReset(state: RootState, _payload: undefined, store: StoreHandle) {
+    state.loging = false
+    state.message.useName = '过客 '
+    WxStorage.clear()
+    platform()
+      .secure.remove(PASS_KEY)
+      .catch(() => console.warn('the remembered password could not be removed'))
+    // a signed-out device gets no more pushes
+    store.commit('wsOut')
+  },
   getUse(state: RootState, p: { userName: string; userID: string }) {
     state.puserName = p.userName
     state.puserID = p.userID

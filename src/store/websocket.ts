@@ -1,7 +1,18 @@
+import { markRaw } from 'vue'
 import type { SocketTask } from '@/platform'
+import { platform } from '@/platform'
+import { settings } from '@/settings'
+import { WxStorage } from '@/static/lib/wxStorage'
+import { isRecord, sameCode } from '@/api/types'
+import { selectLi, taskKindOf, tasktypeOfPrefix, type TaskRecord } from '@/api/tasks'
+import type { StoreHandle } from './container'
+import type { RootState } from './root'
+import { websocketL } from './lid/websocketL'
 
 export function websocketState() {
   return {
+    /** the push-channel client; connected at each sign-in */
+    webSockets: markRaw(new websocketL(settings.wsapi)),
     /** the last message received on the push channel: a parsed message or the raw text of a frame that is not JSON */
     socketValue: '' as unknown,
     socket: '' as SocketTask | '',
@@ -15,12 +26,76 @@ export function websocketState() {
 
 export type WebsocketState = ReturnType<typeof websocketState>
 
+/** what the push handling reads from the rest of the store */
+type PushState = WebsocketState & Pick<RootState, 'UserData' | 'piAPI' | 'puserID' | 'puserName'>
+
+/** the storage value, or the store's when storage holds none */
+function storedOr(key: string, fallback: string): string {
+  const v = WxStorage.get(key)
+  return v === '' || v === null || v === undefined ? fallback : String(v)
+}
+
+/** A pushed start: open the task's map page with the record from the user's running list. */
+function handleStart(state: PushState, kind: string | undefined, rid: unknown): void {
+  const taskKind = taskKindOf(kind)
+  // a kind that names no map page opens nothing
+  if (!taskKind) return
+  const userId = storedOr('ids', state.puserID)
+  // the page on top when the start arrived decides between replacing and opening on top
+  const routeAtArrival = platform().nav.pages().at(-1)?.path
+  selectLi({ serid: userId, type: 0, tasktype: tasktypeOfPrefix(taskKind.folder) })
+    .then((list) => {
+      const found =
+        typeof rid === 'string' || typeof rid === 'number' ? list.find((r) => sameCode(r.id, rid)) : undefined
+      if (!found) return
+      const record: TaskRecord = {
+        ...found,
+        butCT: 'beginUp',
+        buttype: 0,
+        myid: userId,
+        myName: storedOr('name', state.puserName),
+        appenUrl: state.piAPI,
+        isOn: true,
+      }
+      // the map page unwraps the JSON text of the record's JSON text
+      const url = `/${taskKind.mapPage}?data=${encodeURIComponent(JSON.stringify(JSON.stringify(record)))}`
+      if (routeAtArrival === taskKind.mapPage) platform().nav.redirectTo({ url })
+      else platform().nav.navigateTo({ url })
+    })
+    .catch(() => {
+      // without a reply nothing opens
+    })
+}
+
 export const websocketMutations = {
+  setSocketValue(state: PushState, message: unknown, store: StoreHandle) {
+    state.socketValue = message
+    if (!isRecord(message) || typeof message.type !== 'string') return
+    const parts = message.type.split(',')
+    const kind = parts.length >= 2 ? parts[0] : undefined
+    const verb = parts.length >= 2 ? parts[1] : parts[0]
+    if (verb === 'start') {
+      handleStart(state, kind, message.rid)
+    } else if (verb === 'taks') {
+      const xqid = message.xqid
+      if (
+        (typeof xqid === 'string' || typeof xqid === 'number') &&
+        sameCode(state.UserData.jurisdiction, xqid)
+      ) {
+        console.log('开始推送')
+        store.commit('changeTaksMsg')
+        store.commit('controlAudio', { key: 'keke', method: '$play' })
+      }
+    }
+  },
   setState(state: WebsocketState, value: boolean) {
     state.socketState = value
   },
   setSocket(state: WebsocketState, socket: SocketTask) {
     state.socket = socket
+  },
+  wsOut(state: WebsocketState) {
+    state.webSockets.$outws()
   },
   setMyvalue(state: WebsocketState, value: unknown) {
     state.socketValue = value
@@ -30,4 +105,17 @@ export const websocketMutations = {
   },
 }
 
-export const websocketActions = {}
+export const websocketActions = {
+  connectws(state: WebsocketState & Pick<RootState, 'puserID'>, _payload: undefined, store: StoreHandle) {
+    console.log('开启websocket')
+    const ids = state.puserID !== '' ? state.puserID : WxStorage.get('ids')
+    state.webSockets
+      .$callBack(
+        (value) => store.commit('setSocketValue', value),
+        (connected) => store.commit('setState', connected),
+        (socket) => store.commit('setSocket', markRaw(socket)),
+        ids,
+      )
+      .$connect()
+  },
+}

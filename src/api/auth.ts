@@ -1,0 +1,59 @@
+// Sign-in: the token request, the member look-up on the second server, and the version check.
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { platform, type Reply } from '@/platform'
+import { joinUrl, queryString } from '@/platform/url'
+import { settings } from '@/settings'
+import { asApiResult, isRecord } from './types'
+
+/** 32 lower-case hexadecimal digits */
+export function passwordDigest(password: string): string {
+  return bytesToHex(md5(utf8ToBytes(password)))
+}
+
+/** The token request: everything in the query, no body; only the digest travels. Rejects without a reply. */
+export function requestToken(account: string, password: string): Promise<Reply> {
+  const q = queryString([
+    ['tenantId', settings.tenantId],
+    ['username', account],
+    ['password', passwordDigest(password)],
+    ['grant_type', 'password'],
+    ['scope', 'all'],
+    ['type', 'account'],
+  ])
+  return platform().net.request({
+    url: joinUrl(settings.api, '/blade-auth/oauth/token') + q,
+    method: 'POST',
+    header: { Authorization: `Basic ${settings.clientCredential}`, 'Tenant-Id': settings.tenantId },
+  })
+}
+
+/** true when the second server knows the member: its `data` is anything but an empty record */
+export async function isBillMember(securityId: unknown): Promise<boolean> {
+  const reply = await platform().net.request({
+    url: joinUrl(settings.vaskelApi, 'userVip/getUserVipInfo'),
+    method: 'GET',
+    data: { idCardNo: securityId ?? '' },
+  })
+  const data = asApiResult(reply.data)?.data
+  if (data === undefined || data === null || data === '') return false
+  return !(isRecord(data) && Object.keys(data).length === 0)
+}
+
+export interface VersionRecord {
+  version?: number | string
+  /** update notes, HTML */
+  content?: string
+  /** where the new version is installed from */
+  address?: string
+}
+
+/** The current version; undefined when the reply holds no version record. Rejects without a reply. */
+export async function versionDetail(): Promise<VersionRecord | undefined> {
+  const reply = await platform().net.request({
+    url: joinUrl(settings.api, '/version/detail?id=1'),
+    method: 'GET',
+  })
+  const data = asApiResult(reply.data)?.data
+  return isRecord(data) ? (data as VersionRecord) : undefined
+}

@@ -1,0 +1,188 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { settings } from '@/settings'
+import type { TaskRecord } from '@/api/tasks'
+import { createAppStore, type AppStore } from './index'
+
+let fake: FakePlatform
+let store: AppStore
+
+const running: TaskRecord[] = [
+  { id: 1001, rname: '夜间巡查', type: '2', serid: '7,8,' },
+  { id: 1002, rname: '反诈宣传 "进社区"', type: '2', content: 'a\\b' },
+]
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  store = createAppStore()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  store.state.puserID = '7'
+  store.state.puserName = '李明'
+  fake.net.on('taskqd/selectLi', { body: { code: 200, data: running } })
+})
+
+function onTop(path: string) {
+  fake.nav.stack = [{ id: 9, path, query: {} }]
+}
+
+/** the record a start opened, read back the way the map page does */
+function openedRecord(url: string): TaskRecord {
+  const value = decodeURIComponent(url.slice(url.indexOf('?data=') + 6))
+  let v: unknown = value
+  while (typeof v === 'string') v = JSON.parse(v)
+  return v as TaskRecord
+}
+
+describe('a pushed start', () => {
+  it('asks for the running list of its kind and opens the map page with the record, marked', async () => {
+    store.commit('setSocketValue', { type: 'grabOrdersZAYWXC,start', rid: '1002' })
+    await flush()
+    const [req] = fake.net.sent('taskqd/selectLi')
+    expect(req).toMatchObject({
+      method: 'POST',
+      url: settings.api + 'taskqd/selectLi',
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(Object.entries(req.data as object)).toEqual([
+      ['serid', '7'],
+      ['type', 0],
+      ['tasktype', 1],
+    ])
+    const open = fake.nav.last()!
+    expect(open.op).toBe('navigateTo')
+    expect(open.url).toMatch(/^\/pages\/grabOrders\/grabOrdersZAYWXC\/map\?data=/)
+    expect(openedRecord(open.url!)).toEqual({
+      ...running[1],
+      butCT: 'beginUp',
+      buttype: 0,
+      myid: '7',
+      myName: '李明',
+      appenUrl: settings.api,
+      isOn: true,
+    })
+  })
+
+  it('passes the record JSON text encoded twice', async () => {
+    store.commit('setSocketValue', { type: 'grabOrdersZAXC,start', rid: 1001 })
+    await flush()
+    const once = JSON.parse(decodeURIComponent(fake.nav.last()!.url!.split('?data=')[1]))
+    expect(typeof once).toBe('string')
+    expect(JSON.parse(once)).toMatchObject({ id: 1001, butCT: 'beginUp' })
+  })
+
+  it.each([
+    ['its own map page', 'pages/grabOrders/grabOrdersZAXC/map', 'redirectTo'],
+    ['another kind’s map page', 'pages/grabOrders/grabOrdersZAYWXC/map', 'navigateTo'],
+    ['a list page', 'pages/grabOrders/grabOrdersZAXC/grabOrders', 'navigateTo'],
+  ])('with %s on top: %s', async (_, top, op) => {
+    onTop(top)
+    store.commit('setSocketValue', { type: 'grabOrdersZAXC,start', rid: '1001' })
+    await flush()
+    expect(fake.nav.calls.map((c) => c.op)).toEqual([op])
+  })
+
+  it('uses the page on top when the start arrived, not when the list came back', async () => {
+    onTop('pages/grabOrders/grabOrdersZAXC/map')
+    store.commit('setSocketValue', { type: 'grabOrdersZAXC,start', rid: '1001' })
+    onTop('pages/home/home')
+    store.commit('setSocketValue', { type: 'change' })
+    await flush()
+    expect(fake.nav.calls.map((c) => c.op)).toEqual(['redirectTo'])
+    expect(store.state.socketValue).toEqual({ type: 'change' })
+  })
+
+  it('names the user by the storage ids before the store', async () => {
+    fake.storage.set('ids', '8')
+    fake.storage.set('name', '王芳')
+    store.commit('setSocketValue', { type: 'grabOrdersZAXC,start', rid: '1001' })
+    await flush()
+    expect((fake.net.sent('selectLi')[0].data as { serid: string }).serid).toBe('8')
+    expect(openedRecord(fake.nav.last()!.url!)).toMatchObject({ myid: '8', myName: '王芳' })
+  })
+
+  it.each([
+    ['a rid not in the running list', { type: 'grabOrdersZAXC,start', rid: '4' }, true],
+    ['no rid', { type: 'grabOrdersZAXC,start' }, true],
+    ['a kind that is none of the three', { type: 'grabOrdersXYZ,start', rid: '1001' }, false],
+    ['no kind', { type: 'start', rid: '1001' }, false],
+    ['an empty kind', { type: ',start', rid: '1001' }, false],
+  ])('opens nothing for %s', async (_, message, asks) => {
+    store.commit('setSocketValue', message)
+    await flush()
+    expect(fake.nav.calls).toEqual([])
+    expect(fake.net.sent('selectLi')).toHaveLength(asks ? 1 : 0)
+    expect(store.state.socketValue).toEqual(message)
+  })
+
+  it.each([
+    ['no reply', { fail: 'network' as const }],
+    ['a reply that is not JSON', { body: '<html>' }],
+    ['a reply without a list', { body: { code: 200, data: null } }],
+  ])('opens nothing after %s', async (_, answer) => {
+    fake.net.on('taskqd/selectLi', answer)
+    store.commit('setSocketValue', { type: 'grabOrdersZAXC,start', rid: '1001' })
+    await flush()
+    expect(fake.nav.calls).toEqual([])
+  })
+})
+
+describe('an announcement ("taks")', () => {
+  it.each([
+    ['the same text', 'A1', 'A1'],
+    ['a number for the text', '15', 15],
+  ])('for the user’s own area (%s) toggles the flag once and plays "keke" once', async (_, area, xqid) => {
+    store.commit('getUserData', { jurisdiction: area })
+    const seen: boolean[] = []
+    store.watch('changeTaksState', (v) => seen.push(v))
+    store.commit('setSocketValue', { type: 'taks', xqid })
+    await nextTick()
+    expect(seen).toEqual([false])
+    expect(fake.audio.played()).toEqual(['/static/song/keke.mp3'])
+  })
+
+  it.each([
+    ['another area', { type: 'taks', xqid: 'B2' }],
+    ['no area', { type: 'taks' }],
+    ['"change"', { type: 'change' }],
+    ['"stop"', { type: 'stop' }],
+  ])('for %s changes nothing but socketValue', async (_, message) => {
+    store.commit('getUserData', { jurisdiction: 'A1' })
+    store.commit('setSocketValue', message)
+    await flush()
+    expect(store.state.changeTaksState).toBe(true)
+    expect(fake.audio.played()).toEqual([])
+    expect(store.state.socketValue).toEqual(message)
+  })
+
+  it('does nothing when neither the user nor the message names an area', () => {
+    store.commit('setSocketValue', { type: 'taks' })
+    expect(store.state.changeTaksState).toBe(true)
+  })
+})
+
+describe('frames from the socket', () => {
+  it('reach setSocketValue as values, garbage included, and the channel keeps working', async () => {
+    store.commit('getUserData', { jurisdiction: 'A1' })
+    await store.dispatch('connectws')
+    const socket = fake.net.sockets[0]
+    socket.open()
+    expect(store.state.socket).toBe(socket)
+    expect(store.state.socketState).toBe(true)
+    for (const frame of ['}{ garbage', 'null', '[1,2]', '{"type":5}', '{"no":"type"}']) {
+      socket.receive(frame)
+      expect(store.state.socketValue).toEqual(frame === '}{ garbage' ? frame : JSON.parse(frame))
+    }
+    expect(fake.nav.calls).toEqual([])
+    socket.receive({ type: 'taks', xqid: 'A1' })
+    expect(store.state.changeTaksState).toBe(false)
+  })
+
+  it('names the user by the storage ids when the store has none', async () => {
+    store.state.puserID = ''
+    fake.storage.set('ids', 12)
+    await store.dispatch('connectws')
+    fake.net.sockets[0].open()
+    expect(fake.net.sockets[0].sent).toEqual(['{"id":12,"type":"login"}'])
+  })
+})
