@@ -1,0 +1,155 @@
+// Picking photos and videos for a form: each picked file is uploaded at once, by itself, and the form
+// keeps only the address the reply gives, as a MediaItem appended in the order the uploads finish.
+import { platform } from '@/platform'
+import type { PickedFile } from '@/platform/types'
+import { putDepl } from '@/api/upload'
+import type { MediaItem } from './MediaItem'
+
+/** bytes; a photo of exactly this size is accepted */
+export const PHOTO_SIZE_LIMIT = 10240000
+export const PHOTO_PICK_MAX = 4
+/** seconds */
+export const VIDEO_MAX_DURATION = 60
+
+export const UploadText = {
+  loading: '上传中...',
+  tooLarge: '照片大小不能10MB',
+  tooLong: '视频时长不能超过60秒',
+  photoDone: '上传图片成功！',
+  videoDone: '上传视频成功！',
+  failed: '上传失败，请重试',
+} as const
+
+type Source = 'album' | 'camera'
+
+export interface PhotoPickOptions {
+  /** at most this many photos, default 4 */
+  count?: number
+  /** default album and camera */
+  sourceType?: Source[]
+  /** the "上传图片成功！" toast after each upload, default true */
+  toastEach?: boolean
+  /** runs when the uploads start (after the size check passed) */
+  onStart?(): void
+}
+
+export interface VideoPickOptions {
+  sourceType?: Source[]
+  toastEach?: boolean
+  onStart?(): void
+}
+
+/** true when every file is within the photo limit */
+export function photosFit(files: readonly PickedFile[]): boolean {
+  return files.every((f) => f.size <= PHOTO_SIZE_LIMIT)
+}
+
+/** a length the browser could not read is let through: the limit cannot be checked */
+export function videoFits(file: PickedFile): boolean {
+  return file.duration === undefined || Math.round(file.duration) <= VIDEO_MAX_DURATION
+}
+
+/**
+ * Uploads the files side by side under one loading mark. `onDone` runs once per stored file, in the
+ * order the replies come. The mark goes once the last upload has ended, however each ended; any that
+ * failed is told once. Resolves with how many were stored.
+ */
+export async function uploadAll(
+  files: readonly PickedFile[],
+  onDone: (index: number, src: string) => void,
+  doneToast?: string,
+): Promise<number> {
+  const ui = platform().ui
+  ui.showLoading({ title: UploadText.loading, mask: true })
+  let failed = 0
+  let stored = 0
+  await Promise.all(
+    files.map((f, i) =>
+      putDepl(f).then(
+        (r) => {
+          if (!r) {
+            failed++
+            return
+          }
+          stored++
+          onDone(i, r.src)
+          if (doneToast) ui.toast({ title: doneToast, icon: 'success', duration: 1000 })
+        },
+        () => {
+          failed++
+        },
+      ),
+    ),
+  )
+  ui.hideLoading()
+  if (failed > 0) ui.toast({ title: UploadText.failed, icon: 'none' })
+  return stored
+}
+
+/** Picked photos, or undefined when the picker was closed without a choice. */
+async function pickPhotos(count: number, sourceType: Source[]): Promise<PickedFile[] | undefined> {
+  try {
+    const files = await platform().media.chooseImage({ count, sourceType })
+    return files.length ? files.slice(0, count) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * `takePhoto`: picks up to four photos and appends one item per stored photo to `imgs`. A pick with
+ * any photo over the limit is refused whole, before anything is sent. Resolves with the items added.
+ */
+export async function takePhoto(imgs: MediaItem[], options: PhotoPickOptions = {}): Promise<MediaItem[]> {
+  const files = await pickPhotos(options.count ?? PHOTO_PICK_MAX, options.sourceType ?? ['album', 'camera'])
+  if (!files) return []
+  if (!photosFit(files)) {
+    platform().ui.toast({ title: UploadText.tooLarge, icon: 'none' })
+    return []
+  }
+  options.onStart?.()
+  const added: MediaItem[] = []
+  await uploadAll(
+    files,
+    (index, src) => {
+      const item = { id: index, src }
+      imgs.push(item)
+      added.push(item)
+    },
+    options.toastEach === false ? undefined : UploadText.photoDone,
+  )
+  return added
+}
+
+/** `takeVideo`: picks one video of at most 60 s and appends its item to `videos`. */
+export async function takeVideo(
+  videos: MediaItem[],
+  options: VideoPickOptions = {},
+): Promise<MediaItem | undefined> {
+  let file: PickedFile
+  try {
+    file = await platform().media.chooseVideo({
+      sourceType: options.sourceType ?? ['album', 'camera'],
+      maxDuration: VIDEO_MAX_DURATION,
+    })
+  } catch {
+    return undefined
+  }
+  if (!videoFits(file)) {
+    platform().ui.toast({ title: UploadText.tooLong, icon: 'none' })
+    return undefined
+  }
+  options.onStart?.()
+  let added: MediaItem | undefined
+  await uploadAll(
+    [file],
+    (_i, src) => {
+      added = { id: videos.length, src }
+      videos.push(added)
+    },
+    options.toastEach === false ? undefined : UploadText.videoDone,
+  )
+  return added
+}
+
+export const MediaUpload = { takePhoto, takeVideo, uploadAll, photosFit, videoFits }
