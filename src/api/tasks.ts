@@ -2,10 +2,14 @@
 import { platform } from '@/platform'
 import { joinUrl, queryString } from '@/platform/url'
 import { settings } from '@/settings'
-import { asApiResult, type ApiResult } from './types'
+import { asApiResult, isRecord, sameCode, type ApiResult } from './types'
 
 export type TaskFolder = 'grabOrdersZAXC' | 'grabOrdersZAYWXC' | 'grabOrdersZAFFPX'
 export type TaskTypeCode = '0' | '1' | '2'
+/** list rows: patrol and publicity show the member count and the date, training the whole start time */
+export type TaskRowLayout = 'task' | 'training'
+/** how the finished list marks its rows */
+export type FinishedMark = 'button' | 'text'
 
 export interface TaskKind {
   kind: 'patrol' | 'publicity' | 'training'
@@ -27,6 +31,8 @@ export interface TaskKind {
   detailPage: string
   /** at most one position report per this many ms from the map page; null: the map page sends none */
   reportInterval: number | null
+  rowLayout: TaskRowLayout
+  finishedMark: FinishedMark
 }
 
 function kind(
@@ -39,6 +45,8 @@ function kind(
   mapTitle: string,
   feedbackTitle: string,
   reportInterval: number | null,
+  rowLayout: TaskRowLayout,
+  finishedMark: FinishedMark,
 ): TaskKind {
   const dir = `pages/grabOrders/${folder}/`
   return {
@@ -55,6 +63,8 @@ function kind(
     feedbackPage: dir + 'feedback',
     detailPage: dir + 'task',
     reportInterval,
+    rowLayout,
+    finishedMark,
   }
 }
 
@@ -70,6 +80,8 @@ export const TaskKinds: readonly TaskKind[] = [
     '巡查详情',
     '巡查反馈',
     3000,
+    'task',
+    'text',
   ),
   kind(
     'publicity',
@@ -81,6 +93,8 @@ export const TaskKinds: readonly TaskKind[] = [
     '宣传详情',
     '宣传反馈',
     30000,
+    'task',
+    'button',
   ),
   kind(
     'training',
@@ -92,6 +106,8 @@ export const TaskKinds: readonly TaskKind[] = [
     '培训详情',
     '培训反馈',
     null,
+    'training',
+    'button',
   ),
 ]
 
@@ -111,6 +127,14 @@ export function tasktypeOfPrefix(prefix: unknown): 0 | 1 | 2 {
 
 /** Task state codes (`rtype`), compared loosely */
 export const TaskState = { notStarted: '2', running: '0', finished: '1' } as const
+
+/** A state's name on the statistics page; '' for a code outside the three */
+export function stateLabel(code: unknown): string {
+  if (sameCode(code, TaskState.notStarted)) return '未开始'
+  if (sameCode(code, TaskState.running)) return '正在进行'
+  if (sameCode(code, TaskState.finished)) return '已完成'
+  return ''
+}
 
 /** List codes of "taskqd/selectLi": available "1", the user's own 0, finished "2" */
 export type TaskListCode = '1' | 0 | '2'
@@ -150,6 +174,81 @@ export interface TaskRecord {
   teams?: string[]
   latlong?: string[]
   [field: string]: unknown
+}
+
+/** Tabs of a task list page, in order, with the server's number of each list */
+export type TaskTab = 0 | 1 | 2
+
+export interface TaskList {
+  tab: TaskTab
+  label: string
+  /** `type` sent to "taskqd/selectLi" */
+  type: TaskListCode
+  /** `buttype` of a record taken from this list */
+  buttype: 0 | 1 | 2
+  /** the available list also names the user's service area and work unit */
+  byArea: boolean
+}
+
+export const TaskLists: readonly TaskList[] = [
+  { tab: 0, label: '可参与', type: '1', buttype: 1, byArea: true },
+  { tab: 1, label: '正在进行', type: 0, buttype: 0, byArea: false },
+  { tab: 2, label: '已完成', type: '2', buttype: 2, byArea: false },
+]
+
+/** Full when `num` equals `jnum` (loosely) */
+export function isFull(r: Pick<TaskRecord, 'num' | 'jnum'>): boolean {
+  return r.jnum !== undefined && r.jnum !== null && sameCode(r.num, r.jnum as string | number)
+}
+
+/** The map page's next step, from a list record's `type`: running "beginUp", not started "begin", else "over" */
+export function butCTOf(type: unknown): 'beginUp' | 'begin' | 'over' {
+  if (sameCode(type, 0)) return 'beginUp'
+  if (sameCode(type, 2)) return 'begin'
+  return 'over'
+}
+
+export interface RosterEntry {
+  id: string
+  name: string
+}
+
+/**
+ * The members in `serid` order, each named by the name before its position in `team` (the first, the
+ * captain, by `captain`; so is any entry whose name is missing). The trailing "," of `serid` gives a
+ * last entry with an empty id, which each reader keeps or drops.
+ */
+export function roster(r: Pick<TaskRecord, 'serid' | 'team' | 'captain'>): RosterEntry[] {
+  if (typeof r.serid !== 'string') return []
+  const names = typeof r.team === 'string' ? r.team.split(',') : []
+  const captain = typeof r.captain === 'string' ? r.captain : ''
+  return r.serid.split(',').map((id, k) => ({ id, name: (k > 0 && names[k - 1]) || captain }))
+}
+
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
+
+/** The planned route of a WKT "LINESTRING(lng lat,...)"; unreadable points are left out. */
+export function routeOf(line: unknown): LatLng[] {
+  if (typeof line !== 'string') return []
+  const open = line.indexOf('(')
+  const close = line.indexOf(')', open + 1)
+  if (open < 0 || close < 0) return []
+  return line
+    .slice(open + 1, close)
+    .split(',')
+    .map((p) => p.trim().split(/\s+/).map(Number))
+    .filter(([lng, lat]) => Number.isFinite(lng) && Number.isFinite(lat))
+    .map(([longitude, latitude]) => ({ latitude, longitude }))
+}
+
+/** The assembly point of `gather` ("latitude,longitude"); undefined when it is not two numbers. */
+export function assemblyPoint(gather: unknown): LatLng | undefined {
+  if (typeof gather !== 'string') return undefined
+  const [lat, lng] = gather.split(',').map((s) => (s.trim() === '' ? NaN : Number(s)))
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : undefined
 }
 
 export interface SelectLiParams {
@@ -195,4 +294,62 @@ export async function startTask(p: StartTaskParams): Promise<ApiResult<{ type?: 
     method: 'GET',
   })
   return asApiResult<{ type?: unknown }>(reply.data)
+}
+
+/** Joins a task: the whole record as JSON. Rejects without a reply. */
+export async function grabOrder(record: TaskRecord): Promise<ApiResult | undefined> {
+  const reply = await platform().net.request({
+    url: joinUrl(settings.api, 'taskqd/Graborder'),
+    method: 'POST',
+    header: { 'content-type': 'application/json' },
+    data: record,
+  })
+  return asApiResult(reply.data)
+}
+
+/** The address of a cancel (captain) or leave (member) command */
+export function cancelTaskUrl(rid: TaskRecord['id'], serid: string, name: string): string {
+  return (
+    joinUrl(settings.api, 'taskqd/cancelTask') +
+    queryString([
+      ['rid', rid],
+      ['serid', serid],
+      ['name', name],
+    ])
+  )
+}
+
+/** Sends a cancel command built by cancelTaskUrl. Rejects without a reply. */
+export async function cancelTask(url: string): Promise<ApiResult | undefined> {
+  const reply = await platform().net.request({
+    url,
+    method: 'GET',
+    header: { 'content-type': 'application/x-www-form-urlencoded' },
+  })
+  return asApiResult(reply.data)
+}
+
+/** Task statistics filter: all 1, running 2, finished 3 */
+export type TaskCountFilter = 1 | 2 | 3
+
+export interface TaskCountData {
+  /** running */
+  wwc?: unknown
+  /** finished in all */
+  ywc?: unknown
+  data?: unknown
+}
+
+/** The user's task figures and rows. Rejects without a reply. */
+export async function taskCount(id: string, type: TaskCountFilter): Promise<TaskCountData | undefined> {
+  const q = queryString([
+    ['id', id],
+    ['type', type],
+  ])
+  const reply = await platform().net.request({
+    url: joinUrl(settings.api, '/taskqd/taskCount') + q,
+    method: 'GET',
+  })
+  const data = asApiResult(reply.data)?.data
+  return isRecord(data) ? (data as TaskCountData) : undefined
 }
