@@ -1,0 +1,241 @@
+// Seeded articles: every category has some, a few carry our own short videos, and one carries markup
+// that must never run in the app (a script, an event handler, a javascript: link).
+
+/** An article as the stand-in keeps it; picture and video addresses are paths on the file server. */
+export interface ArticleSeed {
+  id: number
+  title: string
+  content: string
+  /** "/files/..." */
+  url: string
+  /** "/files/..." or empty */
+  videoUrl: string
+  createTime: string
+  updateTime: string
+  sourceId: string
+  sourceName: string
+  articleType: string
+  recommend: number
+  publish: string
+  iscomment: string
+  iswords: string
+  wordsContent: string
+  type: number
+}
+
+/** Files of server/assets/ that the file server holds under /files/seed/ */
+export const SEED_FILES = [
+  'banner1.jpg',
+  'cover1.jpg',
+  'cover2.jpg',
+  'cover3.jpg',
+  'cover4.jpg',
+  'cover5.jpg',
+  'cover6.jpg',
+  'clip-patrol.mp4',
+  'clip-notice.mp4',
+] as const
+
+const file = (name: (typeof SEED_FILES)[number]) => `/files/seed/${name}`
+
+/** The article the home page's notice bar opens */
+export const NOTICE_ARTICLE_ID = 991
+/** The article whose body holds markup that must not run */
+export const HOSTILE_ARTICLE_ID = 917
+
+interface Row {
+  id: number
+  articleType: string
+  title: string
+  day: string
+  sourceName: string
+  content: string
+  cover: number
+  video?: 'clip-patrol.mp4' | 'clip-notice.mp4'
+  sourceId?: string
+}
+
+const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
+
+const rows: Row[] = [
+  {
+    id: NOTICE_ARTICLE_ID,
+    articleType: 'kxw002',
+    title: '关于开展春季治安防范志愿巡查的通知',
+    day: '2025-01-12 08:30:00',
+    sourceName: '武林派出所',
+    cover: 1,
+    content: p(
+      '各志愿者：为做好春季治安防范工作，即日起在武林街道服务区开展志愿巡查。',
+      '请通过“我参与”报名，按任务路线完成巡查并及时反馈。',
+    ),
+  },
+  {
+    id: 901,
+    articleType: 'kxw001',
+    title: '社区议事：夜间停车难怎么解决',
+    day: '2025-01-11 19:20:00',
+    sourceName: '武林街道',
+    cover: 2,
+    content: p('居民代表与物业、交警共同商议夜间停车方案，欢迎留言参与讨论。'),
+  },
+  {
+    id: 902,
+    articleType: 'kxw001',
+    title: '热议：电动车进楼道的安全隐患',
+    day: '2025-01-10 10:00:00',
+    sourceName: '平安武林',
+    cover: 3,
+    content: p('电动车在楼道内充电极易引发火灾，请大家使用集中充电设施。'),
+  },
+  {
+    id: 903,
+    articleType: 'kxw002',
+    title: '义警队伍年度表彰名单公示',
+    day: '2025-01-09 09:00:00',
+    sourceName: '武林派出所',
+    cover: 4,
+    content: p('经推荐评议，以下志愿者获评年度优秀义警，公示期五天。'),
+  },
+  {
+    id: 911,
+    articleType: 'kxw003',
+    title: '民警联合义警成功劝阻一起电信诈骗',
+    day: '2025-01-08 16:45:00',
+    sourceName: '武林派出所',
+    cover: 5,
+    content: p('一名市民接到“客服”电话准备转账，巡查中的义警及时发现并劝阻，挽回损失五万元。'),
+  },
+  {
+    id: HOSTILE_ARTICLE_ID,
+    articleType: 'kxw003',
+    title: '警惕冒充客服的退款诈骗',
+    day: '2025-01-07 14:10:00',
+    sourceName: '反诈中心',
+    cover: 6,
+    content:
+      '<p>近期出现冒充电商客服、以退款为由索要验证码的诈骗。</p>' +
+      '<img src="/files/seed/none.png" alt="" onerror="window.__articleRan=(window.__articleRan||0)+1">' +
+      '<script>window.__articleRan=(window.__articleRan||0)+1</script>' +
+      '<p><a href="javascript:window.__articleRan=(window.__articleRan||0)+1">查看防骗要点</a></p>' +
+      '<p onclick="window.__articleRan=(window.__articleRan||0)+1">请勿向任何人透露验证码。</p>',
+  },
+  {
+    id: 921,
+    articleType: 'kxw004',
+    title: '社区便民服务站新增证件办理窗口',
+    day: '2025-01-06 09:30:00',
+    sourceName: '武林街道',
+    cover: 1,
+    content: p('居住证、户籍证明等事项可在社区服务站就近办理。'),
+  },
+  {
+    id: 922,
+    articleType: 'kxw004',
+    title: '冬季用电用气安全小贴士',
+    day: '2025-01-05 11:00:00',
+    sourceName: '平安武林',
+    cover: 2,
+    content: p('离家前关闭燃气阀门，不要私拉乱接电线。'),
+  },
+  {
+    id: 931,
+    articleType: 'ksp001',
+    title: '视频通告：春节期间烟花爆竹禁放区域',
+    day: '2025-01-04 10:00:00',
+    sourceName: '武林派出所',
+    cover: 3,
+    video: 'clip-notice.mp4',
+    content: '',
+  },
+  {
+    id: 932,
+    articleType: 'ksp002',
+    title: '微视：跟着义警走一趟夜巡',
+    day: '2025-01-03 20:00:00',
+    sourceName: '平安武林',
+    cover: 4,
+    video: 'clip-patrol.mp4',
+    content: '',
+  },
+  {
+    id: 933,
+    articleType: 'ksp003',
+    title: '动态：反诈宣传进校园',
+    day: '2025-01-02 15:00:00',
+    sourceName: '反诈中心',
+    cover: 5,
+    video: 'clip-patrol.mp4',
+    content: '',
+  },
+  {
+    id: 941,
+    articleType: 'hyq001',
+    title: '保安行业协会发布新版服务规范',
+    day: '2025-01-02 09:00:00',
+    sourceName: '行业协会',
+    cover: 6,
+    content: p('新版规范对巡逻记录、交接班和应急处置提出了具体要求。'),
+  },
+  {
+    id: 942,
+    articleType: 'hyq002',
+    title: '知识竞答：防火防盗常识十问',
+    day: '2025-01-01 09:00:00',
+    sourceName: '行业协会',
+    cover: 1,
+    content: p('参加竞答，检验你的安全防范知识。'),
+  },
+  {
+    id: 943,
+    articleType: 'hyq003',
+    title: '讨论：商铺夜间安防如何更省心',
+    day: '2024-12-31 18:00:00',
+    sourceName: '行业协会',
+    cover: 2,
+    content: p('欢迎分享门磁、监控和联防的实用经验。'),
+  },
+  {
+    id: 944,
+    articleType: 'hyq004',
+    title: '今天的巡查路线很顺利',
+    day: '2024-12-30 21:00:00',
+    sourceName: '李明',
+    sourceId: '1500000000000000002',
+    cover: 3,
+    content: p('和队友一起完成了武林商圈的夜间巡查。'),
+  },
+  {
+    id: 951,
+    articleType: 'kxc',
+    title: '现场：交通高峰期的路口疏导',
+    day: '2024-12-29 08:00:00',
+    sourceName: '平安武林',
+    cover: 4,
+    content: p('早高峰期间，义警在路口协助交警疏导交通。'),
+  },
+]
+
+/** A fresh copy of the seeded articles, newest first */
+export function seedArticles(): ArticleSeed[] {
+  return rows
+    .map((r) => ({
+      id: r.id,
+      title: r.title,
+      content: r.content,
+      url: file(`cover${r.cover}.jpg` as 'cover1.jpg'),
+      videoUrl: r.video ? file(r.video) : '',
+      createTime: r.day,
+      updateTime: r.day,
+      sourceId: r.sourceId ?? '',
+      sourceName: r.sourceName,
+      articleType: r.articleType,
+      recommend: -1,
+      publish: '0',
+      iscomment: '1',
+      iswords: '0',
+      wordsContent: '',
+      type: 0,
+    }))
+    .sort((a, b) => b.createTime.localeCompare(a.createTime))
+}

@@ -1,0 +1,42 @@
+// The upload service: one file per request in the part "file"; the file is kept in the upload folder,
+// which the file server serves under /files/, and the reply is text holding an ApiResult with its address.
+
+import { randomBytes } from 'node:crypto'
+import { createWriteStream, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import type { ServerContext } from '../context'
+
+// Only pictures and videos keep their kind; anything else is stored so that it is served as bytes,
+// never as a page of this origin.
+const KEPT = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic', 'mp4', 'mov', 'm4v', 'webm', '3gp'])
+
+export function storedExtension(fileName: string): string {
+  const ext = path.extname(fileName).slice(1).toLowerCase()
+  return KEPT.has(ext) ? ext : 'bin'
+}
+
+export default function register(ctx: ServerContext): void {
+  ctx.api('POST', '/depl/put-depl', async (req, reply) => {
+    const answer = (status: number, result: unknown) =>
+      reply.code(status).type('text/plain; charset=utf-8').send(JSON.stringify(result))
+    if (!req.isMultipart()) return answer(400, ctx.refuse('请上传文件'))
+
+    let stored: string | undefined
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue
+      if (part.fieldname !== 'file' || stored) {
+        part.file.resume()
+        continue
+      }
+      const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
+      const name = `${randomBytes(12).toString('hex')}.${storedExtension(part.filename)}`
+      mkdirSync(path.join(ctx.settings.uploadDir, day), { recursive: true })
+      await pipeline(part.file, createWriteStream(path.join(ctx.settings.uploadDir, day, name)))
+      if (part.file.truncated) return answer(413, ctx.refuse('文件过大'))
+      stored = `${day}/${name}`
+    }
+    if (!stored) return answer(400, ctx.refuse('请上传文件'))
+    return answer(200, ctx.ok(`${ctx.settings.url}${ctx.settings.prefixes.files}${stored}`))
+  })
+}
