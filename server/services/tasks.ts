@@ -28,12 +28,23 @@ type ListQuery = (tasks: TaskRecord[], f: Fields) => TaskRecord[]
 
 /** the lists of "taskqd/selectLi" by their `type` code */
 const lists: Record<string, ListQuery> = {
+  // not started tasks of the user's service area and work unit that the user is not in yet
+  '1': (tasks, f) =>
+    tasks.filter(
+      (t) =>
+        t.jurisdiction === f.jurisdiction &&
+        t.workjurisdiction === f.workjurisdiction &&
+        t.rtype === State.notStarted &&
+        !memberIds(t).includes(f.serid ?? ''),
+    ),
   // the user's own tasks, not started or running
   '0': (tasks, f) =>
     tasks.filter(
       (t) =>
         memberIds(t).includes(f.serid ?? '') && (t.rtype === State.notStarted || t.rtype === State.running),
     ),
+  // the user's finished tasks
+  '2': (tasks, f) => tasks.filter((t) => memberIds(t).includes(f.serid ?? '') && t.rtype === State.finished),
 }
 
 export default function register(ctx: ServerContext): void {
