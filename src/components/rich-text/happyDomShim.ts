@@ -1,7 +1,9 @@
 // Test-only. DOMPurify reads node names through Node.prototype's own getter, which happy-dom leaves
 // returning "" (its real getters live on the subclasses), so every element would look unknown.
 // Importing this file before DOMPurify loads makes that getter answer as a browser's does.
-const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')?.get
+// Safe to import where there is no DOM at all: it then does nothing.
+const base =
+  typeof Node === 'undefined' ? undefined : Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')?.get
 
 if (base && document.createElement('p').nodeName !== base.call(document.createElement('p'))) {
   Object.defineProperty(Node.prototype, 'nodeName', {
