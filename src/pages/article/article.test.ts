@@ -1,4 +1,5 @@
 import '@/components/rich-text/happyDomShim'
+import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
@@ -77,7 +78,7 @@ describe('the 资讯 tab', () => {
       keyword: '',
       articleType: 'ksp002',
     })
-    await wrapper.vm.$nextTick()
+    await nextTick()
     expect(wrapper.findAll('.article-row')).toHaveLength(25)
   })
 
