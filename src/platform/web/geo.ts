@@ -15,7 +15,7 @@ export function createWebGeo(geolocation: Geolocation | undefined = globalThis.n
               resolve({ latitude: g.latitude, longitude: g.longitude, accuracy })
             } else resolve({ latitude, longitude, accuracy })
           },
-          (e) => reject(new Error(e.message || 'position unavailable')),
+          (e) => reject(Object.assign(new Error(e.message || 'position unavailable'), { code: e.code })),
           { enableHighAccuracy: true, maximumAge: 0 },
         )
       })
