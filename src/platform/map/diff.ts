@@ -1,0 +1,116 @@
+// Turns the lists drawn last time and the lists wanted now into the few layer operations between
+// them, so that a track growing by one point redraws one polyline and nothing else.
+import type { LatLng, MapCircle, MapMarker, MapPolyline } from './types'
+
+export type MarkerOp =
+  | { kind: 'add'; marker: MapMarker }
+  | { kind: 'remove'; id: number }
+  /** `moved`: the position changed; `restyled`: the icon, its size or the title changed */
+  | { kind: 'update'; marker: MapMarker; moved: boolean; restyled: boolean }
+
+export type PolylineOp =
+  | { kind: 'add'; index: number; polyline: MapPolyline }
+  | { kind: 'remove'; index: number }
+  /**
+   * `points`: 'same', the points to append when the new list extends the old one, or 'replace';
+   * `restyled`: colour or width changed
+   */
+  | {
+      kind: 'update'
+      index: number
+      polyline: MapPolyline
+      points: 'same' | 'replace' | LatLng[]
+      restyled: boolean
+    }
+
+export type CircleOp =
+  | { kind: 'add'; index: number; circle: MapCircle }
+  | { kind: 'remove'; index: number }
+  | { kind: 'update'; index: number; circle: MapCircle; moved: boolean; restyled: boolean }
+
+export function validPosition(p: LatLng | null | undefined): p is LatLng {
+  return !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude)
+}
+
+// Copies keep what was drawn even when the page changes its arrays in place. Items without a
+// usable position are left out rather than breaking the map (a record without an assembly point).
+export function snapshotMarkers(list: readonly MapMarker[] | undefined): MapMarker[] {
+  return (list ?? []).filter(validPosition).map((m) => ({ ...m }))
+}
+
+export function snapshotPolylines(list: readonly MapPolyline[] | undefined): MapPolyline[] {
+  return (list ?? []).map((p) => ({
+    color: p.color,
+    width: p.width,
+    points: (p.points ?? [])
+      .filter(validPosition)
+      .map((q) => ({ latitude: q.latitude, longitude: q.longitude })),
+  }))
+}
+
+export function snapshotCircles(list: readonly MapCircle[] | undefined): MapCircle[] {
+  return (list ?? []).map((c) => ({ ...c }))
+}
+
+const samePosition = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude
+
+/** Markers are matched by id; with a repeated id the later one counts. Lists are snapshots. */
+export function diffMarkers(prev: readonly MapMarker[], next: readonly MapMarker[]): MarkerOp[] {
+  const before = new Map(prev.map((m) => [m.id, m]))
+  const after = new Map(next.map((m) => [m.id, m]))
+  const ops: MarkerOp[] = []
+  for (const id of before.keys()) if (!after.has(id)) ops.push({ kind: 'remove', id })
+  for (const [id, marker] of after) {
+    const old = before.get(id)
+    if (!old) {
+      ops.push({ kind: 'add', marker })
+      continue
+    }
+    const moved = !samePosition(old, marker)
+    const restyled =
+      old.iconPath !== marker.iconPath ||
+      old.width !== marker.width ||
+      old.height !== marker.height ||
+      old.title !== marker.title
+    if (moved || restyled) ops.push({ kind: 'update', marker, moved, restyled })
+  }
+  return ops
+}
+
+function pointsChange(prev: readonly LatLng[], next: readonly LatLng[]): 'same' | 'replace' | LatLng[] {
+  if (next.length < prev.length) return 'replace'
+  for (let i = 0; i < prev.length; i++) if (!samePosition(prev[i], next[i])) return 'replace'
+  return next.length === prev.length ? 'same' : next.slice(prev.length)
+}
+
+/** Polylines are matched by their place in the list. Lists are snapshots. */
+export function diffPolylines(prev: readonly MapPolyline[], next: readonly MapPolyline[]): PolylineOp[] {
+  const ops: PolylineOp[] = []
+  for (let index = next.length; index < prev.length; index++) ops.push({ kind: 'remove', index })
+  next.forEach((polyline, index) => {
+    const old = prev[index]
+    if (!old) return ops.push({ kind: 'add', index, polyline })
+    const points = pointsChange(old.points, polyline.points)
+    const restyled = old.color !== polyline.color || old.width !== polyline.width
+    if (points !== 'same' || restyled) ops.push({ kind: 'update', index, polyline, points, restyled })
+  })
+  return ops
+}
+
+/** Circles are matched by their place in the list. Lists are snapshots. */
+export function diffCircles(prev: readonly MapCircle[], next: readonly MapCircle[]): CircleOp[] {
+  const ops: CircleOp[] = []
+  for (let index = next.length; index < prev.length; index++) ops.push({ kind: 'remove', index })
+  next.forEach((circle, index) => {
+    const old = prev[index]
+    if (!old) return ops.push({ kind: 'add', index, circle })
+    const moved = !samePosition(old, circle)
+    const restyled =
+      old.radius !== circle.radius ||
+      old.color !== circle.color ||
+      old.fillColor !== circle.fillColor ||
+      old.strokeWidth !== circle.strokeWidth
+    if (moved || restyled) ops.push({ kind: 'update', index, circle, moved, restyled })
+  })
+  return ops
+}
