@@ -40,6 +40,8 @@ export async function selectNum(user: UserData): Promise<TaskCounts | undefined>
     url: joinUrl(settings.api, '/taskqd/selectNum') + q,
     method: 'GET',
   })
-  const data = asApiResult(reply.data)?.data
+  // `code` is not looked at, so a reply without one still counts
+  const body = typeof reply.data === 'string' ? asApiResult(reply.data) : reply.data
+  const data = isRecord(body) ? body.data : undefined
   return isRecord(data) ? (data as TaskCounts) : undefined
 }
