@@ -128,6 +128,20 @@ describe('task list page', () => {
     expect(wrapper.find('.van-divider').text()).toBe('没有更多了')
   })
 
+  it('draws records without serid, team, line, gather or time, and skips entries that are not records', async () => {
+    server['0'] = [{ id: 1, iscation: 1, rtype: 2 }, null, 'x', { id: 2 }] as unknown as TaskRecord[]
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.task-row')).toHaveLength(2)
+    await buttonIn(wrapper, '开始任务')!.trigger('click')
+    expect(fake.net.sent('taskqd/startTask')[0].query).toEqual([
+      ['rid', '1'],
+      ['serid', ''],
+      ['type', 'grabOrdersZAXC,start'],
+    ])
+    await wrapper.findAll('.task-row')[1].trigger('click')
+    expect(fake.nav.last('navigateTo')!.url).toContain('./map?data=')
+  })
+
   it('opens the map page with the record and its client fields on a row tap, and not on a button tap', async () => {
     const { wrapper } = await open()
     await buttonIn(wrapper, '取消任务')!.trigger('click')
