@@ -33,6 +33,8 @@ export interface TaskKind {
   reportInterval: number | null
   rowLayout: TaskRowLayout
   finishedMark: FinishedMark
+  /** the feedback page: whether the masked "提交中..." shows while saving, and the size of the sample checklist */
+  feedback: { loading: boolean; sampleSize: number }
 }
 
 function kind(
@@ -47,6 +49,7 @@ function kind(
   reportInterval: number | null,
   rowLayout: TaskRowLayout,
   finishedMark: FinishedMark,
+  feedback: TaskKind['feedback'],
 ): TaskKind {
   const dir = `pages/grabOrders/${folder}/`
   return {
@@ -65,6 +68,7 @@ function kind(
     reportInterval,
     rowLayout,
     finishedMark,
+    feedback,
   }
 }
 
@@ -82,6 +86,7 @@ export const TaskKinds: readonly TaskKind[] = [
     3000,
     'task',
     'text',
+    { loading: true, sampleSize: 5 },
   ),
   kind(
     'publicity',
@@ -95,6 +100,7 @@ export const TaskKinds: readonly TaskKind[] = [
     30000,
     'task',
     'button',
+    { loading: false, sampleSize: 3 },
   ),
   kind(
     'training',
@@ -108,6 +114,7 @@ export const TaskKinds: readonly TaskKind[] = [
     null,
     'training',
     'button',
+    { loading: true, sampleSize: 3 },
   ),
 ]
 
