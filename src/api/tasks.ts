@@ -35,7 +35,67 @@ export interface TaskKind {
   finishedMark: FinishedMark
   /** the feedback page: whether the masked "提交中..." shows while saving, and the size of the sample checklist */
   feedback: { loading: boolean; sampleSize: number }
+  taskMap: TaskMapKind
 }
+
+/** A row of the task map page's details sheet */
+export interface MapSheetRow {
+  label: string
+  /** the record field shown; a `fixed` row shows `text` instead */
+  field?: 'rname' | 'content' | 'fname' | 'phone' | 'gathername' | 'time' | 'endtime'
+  /** text; tag: in a tag; place: the assembly point, a tap moves the map there; count: `num` / `jnum`; team: each name of `teams` in a tag */
+  show: 'text' | 'tag' | 'place' | 'count' | 'team' | 'fixed'
+  text?: string
+}
+
+/** What the kind's task map page does differently */
+export interface TaskMapKind {
+  /** the map, the own position, the track and the reports; null: the page shows its details only */
+  map: {
+    /** px, square */
+    assemblyMarker: number
+    ownMarker: number
+    locateIcon: string
+    /** the locate icon turns while the fix is awaited */
+    locateSpins: boolean
+    /** when the drag sheet is measured and made */
+    sheetSetUp: 'mounted' | 'ready'
+  } | null
+  rows: MapSheetRow[]
+  /** the action button: a captain's not started task, a member's running one, any other state, the finished tab */
+  startText: string
+  memberRunningText: string
+  overText: string
+  finishedTabText: string
+  /** the available tab's button reads "人数已满" and is disabled on a full task */
+  joinFullCheck: boolean
+}
+
+function mapSheetRows(title: string, content: string): MapSheetRow[] {
+  return [
+    { label: title, field: 'rname', show: 'text' },
+    { label: content, field: 'content', show: 'text' },
+    { label: '发布者', field: 'fname', show: 'tag' },
+    { label: '联系方式', field: 'phone', show: 'tag' },
+    { label: '集合点', field: 'gathername', show: 'place' },
+    { label: '开始时间', field: 'time', show: 'text' },
+    { label: '预计结束', field: 'endtime', show: 'text' },
+    { label: '人数', show: 'count' },
+    { label: '参与者', show: 'team' },
+  ]
+}
+
+const trainingSheetRows: MapSheetRow[] = [
+  { label: '培训标题', field: 'rname', show: 'text' },
+  { label: '培训内容', field: 'content', show: 'text' },
+  { label: '培训讲师', field: 'fname', show: 'text' },
+  { label: '联系方式', field: 'phone', show: 'text' },
+  { label: '培训地点', field: 'gathername', show: 'text' },
+  { label: '开始时间', field: 'time', show: 'text' },
+  { label: '预计结束', field: 'endtime', show: 'text' },
+  { label: '参培队伍', show: 'fixed', text: '保安员队伍' },
+  { label: '参与者', show: 'team' },
+]
 
 function kind(
   k: TaskKind['kind'],
@@ -50,6 +110,7 @@ function kind(
   rowLayout: TaskRowLayout,
   finishedMark: FinishedMark,
   feedback: TaskKind['feedback'],
+  taskMap: TaskMapKind,
 ): TaskKind {
   const dir = `pages/grabOrders/${folder}/`
   return {
@@ -69,6 +130,7 @@ function kind(
     rowLayout,
     finishedMark,
     feedback,
+    taskMap,
   }
 }
 
@@ -87,6 +149,21 @@ export const TaskKinds: readonly TaskKind[] = [
     'task',
     'text',
     { loading: true, sampleSize: 5 },
+    {
+      map: {
+        assemblyMarker: 80,
+        ownMarker: 50,
+        locateIcon: '/pages/grabOrders/grabOrdersZAXC/map/img/dingwei.png',
+        locateSpins: true,
+        sheetSetUp: 'mounted',
+      },
+      rows: mapSheetRows('巡查标题', '巡查内容'),
+      startText: '开始任务',
+      memberRunningText: '正在进行',
+      overText: '任务完成',
+      finishedTabText: '已完成',
+      joinFullCheck: true,
+    },
   ),
   kind(
     'publicity',
@@ -101,6 +178,21 @@ export const TaskKinds: readonly TaskKind[] = [
     'task',
     'button',
     { loading: false, sampleSize: 3 },
+    {
+      map: {
+        assemblyMarker: 60,
+        ownMarker: 10,
+        locateIcon: '/pages/grabOrders/grabOrdersZAYWXC/map/img/dingwei.png',
+        locateSpins: false,
+        sheetSetUp: 'ready',
+      },
+      rows: mapSheetRows('宣传标题', '宣传内容'),
+      startText: '开始任务',
+      memberRunningText: '正在进行',
+      overText: '宣传任务完成',
+      finishedTabText: '已完成',
+      joinFullCheck: true,
+    },
   ),
   kind(
     'training',
@@ -115,6 +207,15 @@ export const TaskKinds: readonly TaskKind[] = [
     'training',
     'button',
     { loading: true, sampleSize: 3 },
+    {
+      map: null,
+      rows: trainingSheetRows,
+      startText: '开始培训',
+      memberRunningText: '正在培训',
+      overText: '培训结束',
+      finishedTabText: '培训结束',
+      joinFullCheck: false,
+    },
   ),
 ]
 
