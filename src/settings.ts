@@ -25,6 +25,8 @@ export const settings = {
   vaskelApi: pick('VITE_VASKEL_API', `${base}/vaskel/api/`),
   /** Map web server (web map pages, default pictures) */
   mapWeb: pick('VITE_MAP_WEB', `${base}/mapweb/`),
+  /** File server of the sample pictures and clips the app ships addresses of (uploads name theirs whole) */
+  fileServer: pick('VITE_FILE_SERVER', `${base}/files/`),
   /** Region map server base address */
   regionMap: pick('VITE_REGION_MAP', `${base}/regionmap/`),
   /** Icon base address of the 我要查 menu */

@@ -2,6 +2,7 @@
 // banners and the service tiles.
 import type { ArticleRecord } from '@/api/article'
 import { settings } from '@/settings'
+import { joinUrl } from '@/platform/url'
 
 export interface Banner {
   id: number
@@ -16,8 +17,8 @@ export interface ServiceTile {
   url: string
 }
 
-// the sample pictures and clip live on the file server beside the API server
-const fileServer = (p: string) => new URL(`../files/${p}`, settings.api).href
+// the sample pictures and clip live on the file server
+const fileServer = (p: string) => joinUrl(settings.fileServer, p)
 
 /** The sample video the first banner opens in the video feed */
 export const sampleVideoArticle: ArticleRecord = {

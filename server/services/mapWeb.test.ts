@@ -1,0 +1,22 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type StandIn } from '../app'
+
+let s: StandIn
+beforeAll(async () => {
+  s = await buildServer({ port: 0, log: false })
+})
+afterAll(() => s.close())
+
+describe('map web server', () => {
+  it.each(['batx.png', 'img-logo.png', 'qunz.png'])('serves the default picture %s', async (name) => {
+    const res = await fetch(`${s.url}/mapweb/img/bg/${name}`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+  })
+
+  it('serves nothing outside its folder', async () => {
+    const res = await fetch(`${s.url}/mapweb/..%2f..%2fpackage.json`)
+    expect(res.status).toBe(404)
+  })
+})
