@@ -1,0 +1,133 @@
+// The tracking loop of a running task: a fix at once, then one every `times` ms; each fix moves the
+// own marker, passes the report gate (at most one report per `setTimes` ms) and may extend the track.
+import { reactive } from 'vue'
+import type { LatLng } from '@/api/tasks'
+
+export interface TrackingOptions {
+  /** poll period, ms */
+  times: number
+  /** report gate, ms */
+  setTimes: number
+  /** one high-accuracy GCJ-02 fix */
+  locate: () => Promise<LatLng>
+  /** sends one position report */
+  report: (fix: LatLng) => void
+  /** moves the map to a position at once */
+  moveTo: (p: LatLng) => void
+}
+
+export interface TrackingState {
+  /** the map's centre */
+  centre: LatLng
+  /** the last fix, for the own marker, circle and dot */
+  own: LatLng | null
+  /** the walked track, in the order taken; never trimmed */
+  track: LatLng[]
+  /** stop flag: while true nothing is tracked */
+  bye: boolean
+  /** the next fix also moves the map to the own position */
+  inThere: boolean
+  /** the locate icon turns */
+  oncePotion: boolean
+}
+
+const text = (n: number) => String(n)
+
+/**
+ * A fix joins the track when its latitude or its longitude (as decimal text) differs from the last
+ * point's; the first fix always does. A walk due north keeps its longitude and must still be drawn.
+ */
+export function extendsTrack(track: readonly LatLng[], fix: LatLng): boolean {
+  const last = track.at(-1)
+  if (!last) return true
+  return text(fix.latitude) !== text(last.latitude) || text(fix.longitude) !== text(last.longitude)
+}
+
+export function useTracking(options: TrackingOptions, centre: LatLng) {
+  const state = reactive<TrackingState>({
+    centre: { ...centre },
+    own: null,
+    track: [],
+    bye: true,
+    inThere: true,
+    oncePotion: false,
+  })
+  let useTime: ReturnType<typeof setTimeout> | null = null
+  let useTimeSet: ReturnType<typeof setTimeout> | null = null
+  let disposed = false
+
+  function clearTimers() {
+    if (useTime) clearTimeout(useTime)
+    if (useTimeSet) clearTimeout(useTimeSet)
+    useTime = null
+    useTimeSet = null
+  }
+
+  function timeBeginSet(fix: LatLng) {
+    // a fix that finds the gate armed is dropped, not queued
+    if (useTimeSet) return
+    options.report(fix)
+    useTimeSet = setTimeout(() => (useTimeSet = null), options.setTimes)
+  }
+
+  function getLocationInfo(full: boolean) {
+    options.locate().then(
+      (p) => {
+        if (disposed) return
+        const fix = { latitude: p.latitude, longitude: p.longitude }
+        state.centre = { ...fix }
+        if (state.inThere) {
+          state.inThere = false
+          state.oncePotion = false
+          options.moveTo(fix)
+        }
+        state.own = fix
+        if (!full) return
+        timeBeginSet(fix)
+        if (extendsTrack(state.track, fix)) state.track.push(fix)
+      },
+      () => {
+        // no fix: the next poll asks again
+      },
+    )
+  }
+
+  // The loop never waits for a fix: polls are counted from the previous firing.
+  function timeBegin(first: boolean) {
+    if (state.bye || disposed) return clearTimers()
+    if (useTime) return
+    if (first) getLocationInfo(true)
+    useTime = setTimeout(() => {
+      getLocationInfo(true)
+      useTime = null
+      timeBegin(false)
+    }, options.times)
+  }
+
+  return {
+    state,
+    /** starts tracking with an immediate fix */
+    begin() {
+      state.bye = false
+      timeBegin(true)
+    },
+    /** the loop ends at its next poll, which still asks for one fix */
+    stop() {
+      state.bye = true
+    },
+    /** the locate button: moves the map to the own position, reports and draws nothing */
+    locateOnce() {
+      state.inThere = true
+      state.oncePotion = true
+      getLocationInfo(false)
+    },
+    /** the page is gone: no timer and no late fix acts any more */
+    dispose() {
+      state.bye = true
+      disposed = true
+      clearTimers()
+    },
+  }
+}
+
+export type Tracking = ReturnType<typeof useTracking>
