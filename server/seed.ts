@@ -98,6 +98,17 @@ export interface VersionRecord {
   address: string
 }
 
+/** One position report of a member's walked track */
+export interface TrackPoint {
+  uid: string
+  rid: string
+  /** longitude */
+  jd: number
+  /** latitude */
+  wd: number
+  at: number
+}
+
 export interface Db {
   roles: Role[]
   users: User[]
@@ -106,6 +117,8 @@ export interface Db {
   teams: Team[]
   tasks: TaskRecord[]
   versions: VersionRecord[]
+  /** position reports in arrival order */
+  tracks: TrackPoint[]
 }
 
 export const SEEDS = ['demo', 'update'] as const
@@ -272,6 +285,7 @@ function seedDemo(): Db {
       task(1003, '2', '义警急救技能培训', '陈建国'),
     ],
     versions: [{ id: 1, version: 1, content: '', address: '' }],
+    tracks: [],
   }
 }
 
