@@ -233,6 +233,8 @@ function seedDemo(): Db {
   const byId = (id: string) => users.find((u) => u.user_id === id)!
   const captain = byId(UserId.captain)
   const members = [byId(UserId.member1), byId(UserId.member2)]
+  const police = byId(UserId.police)
+  const admin = byId(UserId.admin)
   const route = 'LINESTRING(120.15507 30.274084,120.15807 30.275084,120.16107 30.273084,120.15707 30.271084)'
   const task = (id: number, tasktype: string, rname: string, fname: string): TaskRecord => ({
     id,
@@ -283,6 +285,7 @@ function seedDemo(): Db {
       task(1001, '0', '武林商圈夜间巡查', '武林派出所'),
       task(1002, '1', '反诈知识进社区', '武林派出所'),
       task(1003, '2', '义警急救技能培训', '陈建国'),
+      ...moreTasks(task, [police.user_id, admin.user_id]),
     ],
     versions: [{ id: 1, version: 1, content: '', address: '' }],
     tracks: [],
@@ -317,4 +320,72 @@ export function resetDb(db: Db, seed: SeedName): void {
 export function userData(u: User): Omit<User, 'password' | 'passwordMd5' | 'teamId'> {
   const { password: _p, passwordMd5: _m, teamId: _t, ...rest } = u
   return rest
+}
+
+type MakeTask = (id: number, tasktype: string, rname: string, fname: string) => TaskRecord
+
+const kindNames: Record<string, string[]> = {
+  '0': ['西湖文化广场巡查', '湖滨步行街巡查', '凤起路夜巡', '延安路商圈巡查'],
+  '1': ['防盗窃宣传进小区', '交通安全宣传', '禁毒知识宣传', '消防安全宣传'],
+  '2': ['治安防范基础培训', '应急疏散演练培训', '巡逻规范培训', '矛盾调解技巧培训'],
+}
+
+/** a small loop around the default map centre, shifted per task so the routes do not overlap */
+function routeAround(n: number): { line: string; gather: string } {
+  const lng = 120.15507 + (n % 4) * 0.004 - 0.006
+  const lat = 30.274084 + Math.floor(n / 4) * 0.003 - 0.004
+  const pts = [
+    [lng, lat],
+    [lng + 0.002, lat + 0.001],
+    [lng + 0.003, lat - 0.0015],
+    [lng + 0.001, lat - 0.0025],
+  ]
+  return {
+    line: `LINESTRING(${pts.map(([x, y]) => `${x.toFixed(6)} ${y.toFixed(6)}`).join(',')})`,
+    gather: `${lat.toFixed(6)},${lng.toFixed(6)}`,
+  }
+}
+
+/**
+ * Per kind, beside the three not-started tasks of the team: one running, one finished, one open to
+ * join with nobody in it yet, and one that is full (others already joined).
+ */
+function moreTasks(task: MakeTask, outsiders: string[]): TaskRecord[] {
+  const out: TaskRecord[] = []
+  let n = 0
+  for (const kind of ['0', '1', '2']) {
+    const [running, finished, open, full] = kindNames[kind]
+    const base = 1010 + Number(kind) * 10
+    const place = () => routeAround(n++)
+    out.push({
+      ...task(base + 1, kind, running, '武林派出所'),
+      ...place(),
+      rtype: '0',
+      time: '2025-01-09 19:00:00',
+    })
+    out.push({
+      ...task(base + 2, kind, finished, '武林派出所'),
+      ...place(),
+      rtype: '1',
+      time: '2025-01-05 09:00:00',
+    })
+    out.push({
+      ...task(base + 3, kind, open, '武林派出所'),
+      ...place(),
+      serid: '',
+      team: '',
+      captain: '',
+      num: 0,
+    })
+    out.push({
+      ...task(base + 4, kind, full, '武林派出所'),
+      ...place(),
+      serid: `${outsiders.join(',')},`,
+      team: '',
+      captain: '赵警官',
+      num: 2,
+      jnum: 2,
+    })
+  }
+  return out
 }

@@ -102,10 +102,19 @@ const command = async (rid: number, serid: string, type: string) =>
 describe('tasks', () => {
   it('the running list holds the user’s own tasks of the kind, with iscation for that user', async () => {
     const captain = await selectLi({ serid: UserId.captain, type: '0', tasktype: '0' })
-    expect(captain.map((t) => [t.id, t.iscation])).toEqual([[1001, '1']])
+    expect(captain.map((t) => [t.id, t.iscation])).toEqual([
+      [1001, '1'],
+      [1011, '1'],
+    ])
     const m = await selectLi({ serid: UserId.member1, type: '0', tasktype: '1' })
-    expect(m.map((t) => [t.id, t.iscation])).toEqual([[1002, '0']])
-    expect(await selectLi({ serid: UserId.police, type: '0', tasktype: '0' })).toEqual([])
+    expect(m.map((t) => [t.id, t.iscation])).toEqual([
+      [1002, '0'],
+      [1021, '0'],
+    ])
+    // the police officer is only in the full task
+    expect((await selectLi({ serid: UserId.police, type: '0', tasktype: '0' })).map((t) => t.id)).toEqual([
+      1014,
+    ])
   })
 
   it('a start pushes "<kind>,start" with rid to every member and marks the task running', async () => {
@@ -126,7 +135,9 @@ describe('tasks', () => {
     expect(await command(1001, UserId.captain, 'stop')).toMatchObject({ data: { type: 'stop' } })
     await until(() => a.got.length > 0)
     expect(a.got).toEqual([{ type: 'stop' }])
-    expect(await selectLi({ serid: UserId.member1, type: '0', tasktype: '0' })).toEqual([])
+    expect((await selectLi({ serid: UserId.member1, type: '0', tasktype: '0' })).map((t) => t.id)).toEqual([
+      1011,
+    ])
     a.ws.close()
   })
 
