@@ -69,7 +69,7 @@ describe('home, articles and the personal centre', () => {
     expect(await home.isVisible()).toBe(true)
 
     // the 资讯 tab: a category, then a search within it
-    await home.locator('.custom-tab-bar .entry', { hasText: '资讯' }).click()
+    await home.locator('.page-scroll .custom-tab-bar .entry', { hasText: '资讯' }).click()
     const articles = page.locator(ARTICLES)
     await articles.waitFor({ state: 'visible' })
     await expect.poll(() => articles.locator('.article-row').count()).toBeGreaterThan(10)
@@ -102,7 +102,7 @@ describe('home, articles and the personal centre', () => {
     // 我的: the profile, then a new avatar by a real upload
     await detail.locator('.nav-back').click()
     await articles.waitFor({ state: 'visible' })
-    await articles.locator('.custom-tab-bar .entry', { hasText: '我的' }).click()
+    await articles.locator('.page-scroll .custom-tab-bar .entry', { hasText: '我的' }).click()
     const me = page.locator(MYSELF)
     await me.waitFor({ state: 'visible' })
     await expect.poll(() => me.locator('.name').textContent()).toBe('李明')

@@ -193,7 +193,7 @@ describe('page stack', () => {
     await settle()
     const home = wrapper.find('section[data-page="pages/home/home"]')
     expect(home.find('.nav-bar').exists()).toBe(false)
-    expect(home.findAll('.native-tab-bar .tab').map((t) => t.text())).toEqual([
+    expect(home.findAll('.native-tab-bar .entry').map((t) => t.text())).toEqual([
       '首页',
       '资讯',
       '发布',
