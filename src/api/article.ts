@@ -1,5 +1,6 @@
 // Articles: the record, the category codes, the open rule, the list and detail calls, and the paging
 // rule that the 资讯 tab, the home page and the favourites page share.
+import { recordQuery } from '@/platform/query'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { joinUrl, queryString, type QueryPairs } from '@/platform/url'
@@ -99,9 +100,9 @@ export function articleOpenUrl(
   extra: Record<string, unknown> = {},
 ): string {
   if (isVideoArticle(record)) {
-    return `${folder}article_video?detailData=${encodeURIComponent(JSON.stringify({ ...record, ...extra }))}`
+    return `${folder}article_video?detailData=${recordQuery({ ...record, ...extra })}`
   }
-  return `${folder}article_detail?detailData=${encodeURIComponent(JSON.stringify({ id: record.id }))}`
+  return `${folder}article_detail?detailData=${recordQuery({ id: record.id })}`
 }
 
 export function openArticle(record: ArticleRecord, folder?: string, extra?: Record<string, unknown>): void {

@@ -1,3 +1,4 @@
+import { recordQuery } from '@/platform/query'
 import { markRaw } from 'vue'
 import type { SocketTask } from '@/platform'
 import { platform } from '@/platform'
@@ -58,7 +59,7 @@ function handleStart(state: PushState, kind: string | undefined, rid: unknown): 
         isOn: true,
       }
       // the map page unwraps the JSON text of the record's JSON text
-      const url = `/${taskKind.mapPage}?data=${encodeURIComponent(JSON.stringify(JSON.stringify(record)))}`
+      const url = `/${taskKind.mapPage}?data=${recordQuery(JSON.stringify(record))}`
       if (routeAtArrival === taskKind.mapPage) platform().nav.redirectTo({ url })
       else platform().nav.navigateTo({ url })
     })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { TaskRecord } from '@/api/tasks'
 import { cancelPrompt, entryTab, orderRunning, withClientFields } from './taskList'
-import { readRecordQuery, recordQuery } from './recordQuery'
+import { readRecordQuery, recordQuery } from '@/platform/query'
 import { joinButton, leaveText, stateButton } from './items/buttons'
 
 describe('entry tab', () => {

@@ -26,7 +26,7 @@ import {
   withClientFields,
   type OutOrders,
 } from './taskList'
-import { recordQuery } from './recordQuery'
+import { recordQuery } from '@/platform/query'
 import { taskUserId, taskUserName } from './user'
 
 export function useTaskList(kind: TaskKind) {

@@ -11,7 +11,7 @@ import type { TaskRecord } from '@/api/tasks'
 import PatrolFeedback from '@/pages/grabOrders/grabOrdersZAXC/feedback.vue'
 import PublicityFeedback from '@/pages/grabOrders/grabOrdersZAYWXC/feedback.vue'
 import TrainingFeedback from '@/pages/grabOrders/grabOrdersZAFFPX/feedback.vue'
-import { recordQuery } from '../recordQuery'
+import { recordQuery } from '@/platform/query'
 import { LEAVE_AFTER_MS } from './useFeedback'
 
 let fake: FakePlatform

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TaskKinds } from '@/api/tasks'
-import { recordQuery } from '../recordQuery'
+import { recordQuery } from '@/platform/query'
 import { kindOf } from '../kinds'
 import {
   checklistOf,

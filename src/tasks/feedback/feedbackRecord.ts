@@ -2,7 +2,7 @@
 // and the record the save sends.
 import { roster, type TaskKind, type TaskRecord } from '@/api/tasks'
 import { joinMedia, type MediaItem } from '@/media/MediaItem'
-import { readRecordQuery } from '../recordQuery'
+import { readRecordQuery } from '@/platform/query'
 
 export interface ChecklistRow {
   name: string

@@ -1,7 +1,7 @@
 // The task a map page shows, read from its `data` query. The lists send the record's JSON text; the
 // pushed start sends the JSON text of that text, so the value is parsed until it is no longer text.
+import { readRecordQuery } from '@/platform/query'
 import { assemblyPoint, routeOf, type LatLng, type TaskRecord } from '@/api/tasks'
-import { isRecord } from '@/api/types'
 
 export interface MapRecord {
   record: TaskRecord
@@ -37,25 +37,15 @@ export function sampleRecord(): TaskRecord {
   }
 }
 
-/** The value of `data` as it arrived (still percent-encoded); undefined when it holds no record. */
-export function parseRecordValue(value: string): TaskRecord | undefined {
-  let v: unknown
-  try {
-    v = decodeURIComponent(value)
-    while (typeof v === 'string') v = JSON.parse(v)
-  } catch {
-    return undefined
-  }
-  return isRecord(v) ? (v as TaskRecord) : undefined
-}
-
 /**
  * The record with the two fields the page adds (`teams`, `latlong`), its assembly point and route. A
  * value that is no record opens an empty task: the default centre and no route.
  */
 export function readMapRecord(data: string | undefined, withMap: boolean): MapRecord {
   const record: TaskRecord =
-    data === undefined ? sampleRecord() : (parseRecordValue(data) ?? ({ id: '' } as TaskRecord))
+    data === undefined
+      ? sampleRecord()
+      : ((readRecordQuery(data) as TaskRecord | undefined) ?? ({ id: '' } as TaskRecord))
   if (typeof record.team === 'string' && record.team !== '') record.teams = record.team.split(',')
   if (!withMap) return { record, assembly: undefined, route: [] }
   if (typeof record.gather === 'string' && record.gather !== '') record.latlong = record.gather.split(',')

@@ -3,6 +3,7 @@
 import type { ArticleRecord } from '@/api/article'
 import { settings } from '@/settings'
 import { joinUrl } from '@/platform/url'
+import { recordQuery } from '@/platform/query'
 
 export interface Banner {
   id: number
@@ -45,7 +46,7 @@ export const fakeBannerList = (): Promise<Banner[]> =>
     {
       id: 1,
       img: fileServer('seed/banner1.jpg'),
-      url: `../article/article_video?detailData=${encodeURIComponent(JSON.stringify(sampleVideoArticle))}`,
+      url: `../article/article_video?detailData=${recordQuery(sampleVideoArticle)}`,
     },
     { id: 2, img: '/static/images/home/homeTop3.png', url: '' },
   ])
