@@ -42,7 +42,7 @@ function armShownWatch(page: Page): Promise<void> {
       })
       obs.observe(document.body, { subtree: true, childList: true, attributes: true })
     })
-    undefined
+    undefined // evaluate would otherwise wait for the watch itself
   `)
 }
 
