@@ -11,6 +11,7 @@ const STARTS = 20
 const TASK = 1001
 const MAP = 'pages/grabOrders/grabOrdersZAXC/map'
 const MAP_SRC = 'src/pages/grabOrders/grabOrdersZAXC/map.vue'
+const MAP_VIEW_SRC = 'src/platform/map/MapView.vue'
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
@@ -93,6 +94,8 @@ export default async function road(): Promise<Record<string, string>> {
         return t0
       })()`)) as number
       times.push((await shownAt(member.page)) - sentAt)
+      // the map view is a chunk of its own, fetched as the page shows
+      if (i === 0) await member.page.locator(`section[data-page="${MAP}"] #myMap`).waitFor()
       counting = false
       await Promise.all([relaunchHome(member.page), relaunchHome(captain.page)])
     }
@@ -101,11 +104,12 @@ export default async function road(): Promise<Record<string, string>> {
     const wire = (await Promise.all(fetched)).reduce((a, b) => a + b, 0)
 
     const m = readManifest(defaultDistDir)
-    const cold = gzippedBytes(defaultDistDir, m, firstLoad(m, MAP_SRC))
+    const keys = new Set([...firstLoad(m, MAP_SRC), ...firstLoad(m, MAP_VIEW_SRC)])
+    const cold = gzippedBytes(defaultDistDir, m, [...keys])
     return {
       'start to the member’s map on screen, median of 20': `${median.toFixed(0)} ms (fastest ${times[0]} ms, slowest ${times.at(-1)} ms)`,
       'JavaScript fetched to open the map page after the home page (uncompressed, as served)': kb(wire),
-      'JavaScript to open the map page from nothing (entry and map chunks, gzipped)': kb(cold),
+      'JavaScript to open the map page from nothing (entry, page and map view chunks, gzipped)': kb(cold),
     }
   } finally {
     await h.close()

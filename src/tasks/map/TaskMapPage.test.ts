@@ -53,6 +53,8 @@ afterEach(() => mounted?.unmount())
 async function open(r: TaskRecord, page = PatrolMap, path = 'pages/grabOrders/grabOrdersZAXC/map') {
   const m = await mountPage(page, { path, query: { data: pushed(r) } })
   mounted = m.wrapper
+  // the map view is a chunk of its own
+  await vi.dynamicImportSettled()
   await flush()
   await nextTick()
   return m.wrapper
