@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import type { PushPayload } from '../server/push'
 import type { KeptFeedback } from '../server/services/taskFeedback'
 import { UserId } from '../server/seed'
+import { HOME, signIn } from './app'
 import { startHarness, type Harness } from './harness'
 
 let h: Harness
@@ -22,7 +23,6 @@ beforeAll(async () => {
 })
 afterAll(() => h?.close())
 
-const HOME = 'section[data-page="pages/home/home"]'
 const HUB = 'section[data-page="pages/grabOrders/grabOrdersMain/business"]'
 const PATROL = 'section[data-page="pages/grabOrders/grabOrdersZAXC/grabOrders"]'
 const FEEDBACK = 'section[data-page="pages/grabOrders/grabOrdersZAXC/feedback"]'
@@ -45,13 +45,7 @@ beforeEach(async () => {
 })
 
 async function openFeedbackAsCaptain(page: Page): Promise<void> {
-  await page.goto(h.url + '/')
-  const login = page.locator('section[data-page="pages/loging/loging"]')
-  await login.waitFor({ state: 'visible' })
-  await login.locator('[data-test="account"] input').fill('13800000001')
-  await login.locator('[data-test="password"] input').fill('captain01')
-  await login.locator('[data-test="login"]').click()
-  await page.locator(HOME).waitFor({ state: 'visible' })
+  await signIn(page, h.url, '13800000001', 'captain01')
   await page.locator(HOME).locator('.tile', { hasText: '我参与' }).click()
   await page.locator(HUB).locator('.van-grid-item', { hasText: '治安防范巡查' }).click()
   const list = page.locator(PATROL)

@@ -7,13 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { AREA_ID, UserId } from '../server/seed'
 import { HOSTILE_ARTICLE_ID } from '../server/seed-articles'
+import { HOME, LOGIN, submitLogin } from './app'
 import { startHarness, type Harness } from './harness'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 /** a folder for screenshots of each screen, when set */
 const shots = process.env.E2E_SHOTS
-const LOGIN = 'section[data-page="pages/loging/loging"]'
-const HOME = 'section[data-page="pages/home/home"]'
 const ARTICLES = 'section[data-page="pages/article/article"]'
 const DETAIL = 'section[data-page="pages/article/article_detail"]'
 const MYSELF = 'section[data-page="pages/myself/myself"]'
@@ -45,11 +44,7 @@ describe('home, articles and the personal centre', () => {
   it('runs the road from sign-in to sign-out', async () => {
     const { page } = await h.newPhone()
     await page.goto(h.url + '/')
-    const login = page.locator(LOGIN)
-    await login.waitFor({ state: 'visible' })
-    await login.locator('[data-test="account"] input').fill('13800000002')
-    await login.locator('[data-test="password"] input').fill('member01')
-    await login.locator('[data-test="login"]').click()
+    await submitLogin(page, '13800000002', 'member01')
 
     // the home page: two news rows and the badge with the server's sum
     const home = page.locator(HOME)
@@ -129,6 +124,7 @@ describe('home, articles and the personal centre', () => {
     expect(h.server.db.users.find((u) => u.user_id === UserId.member1)?.avatar).toBe(newSrc)
     await shot(page, 'myself')
 
+    const login = page.locator(LOGIN)
     // sign-out: the login page, nothing left in local storage, no remembered password
     await me.locator('.van-cell', { hasText: '退出' }).click()
     await me.locator('.uni-popup .confirm').click()

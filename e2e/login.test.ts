@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ReceivedFrame } from '../server/push'
 import { UserId } from '../server/seed'
+import { HOME, LOGIN, submitLogin } from './app'
 import { startHarness, type Harness } from './harness'
 
 let h: Harness
@@ -10,8 +11,6 @@ beforeAll(async () => {
 })
 afterAll(() => h?.close())
 
-const LOGIN = 'section[data-page="pages/loging/loging"]'
-const HOME = 'section[data-page="pages/home/home"]'
 const LOGIN_FRAME = JSON.stringify({ id: UserId.member1, type: 'login' })
 
 async function framesOf(userId: string): Promise<ReceivedFrame[]> {
@@ -40,9 +39,7 @@ describe('sign-in and the push channel', () => {
     const login = page.locator(LOGIN)
     await login.waitFor({ state: 'visible' })
 
-    await login.locator('[data-test="account"] input').fill('13800000002')
-    await login.locator('[data-test="password"] input').fill('wrong-pass')
-    await login.locator('[data-test="login"]').click()
+    await submitLogin(page, '13800000002', 'wrong-pass')
     await page.getByText('密码错误，请重试').waitFor({ state: 'visible' })
     expect(await framesOf(UserId.member1)).toEqual([])
 

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { AREA_ID, UserId, WORK_UNIT_ID, type TaskRecord } from '../server/seed'
 import { transformFromWGSToGCJ } from '../src/static/WSCoordinate'
+import { HOME, signIn } from './app'
 import { DEFAULT_POSITION, startHarness, type Harness, type Phone, type Position } from './harness'
 
 let h: Harness
@@ -16,7 +17,6 @@ const memberFrames: string[] = []
 const LIST = 'section[data-page="pages/grabOrders/grabOrdersZAXC/grabOrders"]'
 const MAP = 'section[data-page="pages/grabOrders/grabOrdersZAXC/map"]'
 const FEEDBACK = 'section[data-page="pages/grabOrders/grabOrdersZAXC/feedback"]'
-const HOME = 'section[data-page="pages/home/home"]'
 const HUB = 'section[data-page="pages/grabOrders/grabOrdersMain/business"]'
 const SHOTS = '/tmp/h5'
 
@@ -38,20 +38,14 @@ beforeAll(async () => {
     ws.on('framereceived', (f) => memberFrames.push(typeof f.payload === 'string' ? f.payload : '')),
   )
   await Promise.all([
-    signIn(captain.page, '13800000001', 'captain01'),
-    signIn(member.page, '13800000002', 'member01'),
+    signInAs(captain.page, '13800000001', 'captain01'),
+    signInAs(member.page, '13800000002', 'member01'),
   ])
 })
 afterAll(() => h?.close())
 
-async function signIn(page: Page, account: string, password: string): Promise<void> {
-  await page.goto(h.url + '/')
-  const login = page.locator('section[data-page="pages/loging/loging"]')
-  await login.waitFor({ state: 'visible' })
-  await login.locator('[data-test="account"] input').fill(account)
-  await login.locator('[data-test="password"] input').fill(password)
-  await login.locator('[data-test="login"]').click()
-  await page.locator(HOME).waitFor({ state: 'visible' })
+function signInAs(page: Page, account: string, password: string): Promise<void> {
+  return signIn(page, h.url, account, password)
 }
 
 /** a not-started patrol task of the captain with the member in it */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { LOGIN } from './app'
 import { startHarness, type Harness } from './harness'
 
 let h: Harness
@@ -8,7 +9,7 @@ beforeAll(async () => {
 })
 afterAll(() => h?.close())
 
-const ENTRY = 'section[data-page="pages/loging/loging"]'
+const ENTRY = LOGIN
 
 describe('start-up', () => {
   it('a fresh start opens the entry page in its window style and marks the first launch', async () => {

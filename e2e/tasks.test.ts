@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { AREA_ID, UserId, WORK_UNIT_ID, type TaskRecord } from '../server/seed'
+import { HOME, signIn } from './app'
 import { startHarness, type Harness } from './harness'
 
 let h: Harness
@@ -10,7 +11,6 @@ beforeAll(async () => {
 })
 afterAll(() => h?.close())
 
-const HOME = 'section[data-page="pages/home/home"]'
 const HUB = 'section[data-page="pages/grabOrders/grabOrdersMain/business"]'
 const PATROL = 'section[data-page="pages/grabOrders/grabOrdersZAXC/grabOrders"]'
 const INFO = 'section[data-page="pages/voting/information"]'
@@ -54,14 +54,8 @@ beforeEach(async () => {
   )
 })
 
-async function signIn(page: Page, who: keyof typeof accounts): Promise<void> {
-  await page.goto(h.url + '/')
-  const login = page.locator('section[data-page="pages/loging/loging"]')
-  await login.waitFor({ state: 'visible' })
-  await login.locator('[data-test="account"] input').fill(accounts[who][0])
-  await login.locator('[data-test="password"] input').fill(accounts[who][1])
-  await login.locator('[data-test="login"]').click()
-  await page.locator(HOME).waitFor({ state: 'visible' })
+function signInAs(page: Page, who: keyof typeof accounts): Promise<void> {
+  return signIn(page, h.url, accounts[who][0], accounts[who][1])
 }
 
 async function openHub(page: Page): Promise<void> {
@@ -89,7 +83,7 @@ async function serverCounts(): Promise<string[]> {
 describe('volunteer tasks', () => {
   it('a member opens the hub, sees the counts, joins an available patrol task and leaves another', async () => {
     const { page, context } = await h.newPhone()
-    await signIn(page, 'member1')
+    await signInAs(page, 'member1')
     await openHub(page)
 
     const hub = page.locator(HUB)
@@ -137,7 +131,7 @@ describe('volunteer tasks', () => {
 
   it('the captain starts a not-started task from the running list and sees "开启任务成功"', async () => {
     const { page, context } = await h.newPhone()
-    await signIn(page, 'captain')
+    await signInAs(page, 'captain')
     await openHub(page)
     await openPatrol(page)
     await page.locator(PATROL).locator('.van-tab', { hasText: '正在进行' }).click()
@@ -154,7 +148,7 @@ describe('volunteer tasks', () => {
 
   it('the certificate opens in its web view', async () => {
     const { page, context } = await h.newPhone()
-    await signIn(page, 'member1')
+    await signInAs(page, 'member1')
     await openHub(page)
     await page.locator(HUB).locator('.van-grid-item', { hasText: '保安管理' }).click()
     await page.locator(HUB).locator('.van-grid-item', { hasText: '电子证件' }).click()
@@ -170,7 +164,7 @@ describe('volunteer tasks', () => {
 
   it('the personnel statistics page draws both charts', async () => {
     const { page, context } = await h.newPhone()
-    await signIn(page, 'member1')
+    await signInAs(page, 'member1')
     // the 我要查 menu that leads here is another screen's; open the page as that menu does
     await page.evaluate(() => {
       const app = (
