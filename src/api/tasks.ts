@@ -404,15 +404,37 @@ export async function startTask(p: StartTaskParams): Promise<ApiResult<{ type?: 
   return asApiResult<{ type?: unknown }>(reply.data)
 }
 
-/** Joins a task: the whole record as JSON. Rejects without a reply. */
-export async function grabOrder(record: TaskRecord): Promise<ApiResult | undefined> {
+async function postJson(path: string, body: object): Promise<ApiResult | undefined> {
   const reply = await platform().net.request({
-    url: joinUrl(settings.api, 'taskqd/Graborder'),
+    url: joinUrl(settings.api, path),
     method: 'POST',
     header: { 'content-type': 'application/json' },
-    data: record,
+    data: body as Record<string, unknown>,
   })
   return asApiResult(reply.data)
+}
+
+/** Joins a task: the whole record as JSON. Rejects without a reply. */
+export function grabOrder(record: TaskRecord): Promise<ApiResult | undefined> {
+  return postJson('taskqd/Graborder', record)
+}
+
+/** The body of "taskfk/save", keys in the order the server reads them */
+export type TaskFeedbackRecord = {
+  content: string
+  yj: string
+  tpurl: string
+  spurl: string
+  hdid: TaskRecord['id'] | ''
+  seridList: string
+  serid: string
+  integral: TaskRecord['integral'] | ''
+  access: string
+}
+
+/** Saves the captain's feedback. Rejects without a reply. */
+export function saveFeedback(record: TaskFeedbackRecord): Promise<ApiResult | undefined> {
+  return postJson('taskfk/save', record)
 }
 
 /** The address of a cancel (captain) or leave (member) command */

@@ -1,6 +1,6 @@
 // What the feedback page works from: the task record of its query, the checklist of who took part,
 // and the record the save sends.
-import { roster, type TaskKind, type TaskRecord } from '@/api/tasks'
+import { roster, type TaskFeedbackRecord, type TaskKind, type TaskRecord } from '@/api/tasks'
 import { joinMedia, type MediaItem } from '@/media/MediaItem'
 import { readRecordQuery } from '@/platform/query'
 
@@ -9,19 +9,6 @@ export interface ChecklistRow {
   /** the user id; empty for the row after the trailing "," of `serid`, and for sample rows */
   id: string
   checked: boolean
-}
-
-/** The body of "taskfk/save", keys in the order the server reads them */
-export type TaskFeedbackRecord = {
-  content: string
-  yj: string
-  tpurl: string
-  spurl: string
-  hdid: TaskRecord['id'] | ''
-  seridList: string
-  serid: string
-  integral: TaskRecord['integral'] | ''
-  access: string
 }
 
 const NO_DATA = '无数据'

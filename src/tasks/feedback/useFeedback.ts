@@ -12,7 +12,7 @@ import { useStore } from '@/store'
 import type { CommandCaller } from '@/store/positions'
 import { taskUserId } from '../user'
 import { feedbackRecord, feedbackStart, type ChecklistRow } from './feedbackRecord'
-import { saveFeedback } from './saveFeedback'
+import { saveFeedback } from '@/api/tasks'
 
 export const FeedbackText = {
   saving: '提交中...',
