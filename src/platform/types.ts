@@ -201,6 +201,11 @@ export interface Ui {
 export interface OpenOptions {
   /** a page path with an optional query: "pages/a/b?x=1"; a leading "/" and "./" / "../" forms are accepted */
   url: string
+  /**
+   * redirectTo only: the id of the page that asks to be replaced (its page context's id). Without it the
+   * top page is replaced; with it that page is replaced where it stands, or nothing happens once it is gone.
+   */
+  from?: number
 }
 
 export interface Nav {

@@ -222,4 +222,25 @@ describe('page stack', () => {
     expect(layer.attributes('style')).toContain('background: rgba(0, 0, 0, 0)')
     expect(layer.find('.nav-bar').exists()).toBe(false)
   })
+
+  it('a page below the top that asks to be replaced is replaced where it stands, once', async () => {
+    const { router, settle } = setup()
+    router.reLaunch({ url: 'pages/loging/loging' })
+    router.navigateTo({ url: 'pages/grabOrders/grabOrdersZAXC/map?id=1' })
+    router.navigateTo({ url: 'pages/grabOrders/grabOrdersZAXC/map?id=2' })
+    await settle()
+    const [, lower, upper] = router.pages()
+    router.redirectTo({ url: './grabOrders', from: lower.id })
+    router.redirectTo({ url: './grabOrders', from: upper.id })
+    await settle()
+    expect(router.pages().map((p) => p.path)).toEqual([
+      'pages/loging/loging',
+      'pages/grabOrders/grabOrdersZAXC/grabOrders',
+      'pages/grabOrders/grabOrdersZAXC/grabOrders',
+    ])
+    expect(log.filter((l) => l === 'map unload')).toHaveLength(2)
+    // the same page asking again, once it is gone, changes nothing
+    router.redirectTo({ url: 'pages/registerUser/registerUser', from: upper.id })
+    expect(router.pages()).toHaveLength(3)
+  })
 })

@@ -136,12 +136,14 @@ export class PageStack implements Nav {
   }
 
   redirectTo(o: OpenOptions): void {
-    const { path, query } = parseUrl(o.url, this.top()?.ctx.path)
+    const at = o.from === undefined ? this.stack.length - 1 : this.stack.findIndex((e) => e.ctx.id === o.from)
+    // a page that has already left replaces nothing
+    if (at < 0) return
+    const { path, query } = parseUrl(o.url, this.stack[at].ctx.path)
     if (this.isTab(path)) return this.switchTab({ url: path })
-    const old = this.stack.pop()
-    if (old && this.isTab(old.ctx.path)) this.hideTopOf(old)
-    else if (old) this.unload([old])
-    this.stack.push(this.make(path, query))
+    const [old] = this.stack.splice(at, 1, this.make(path, query))
+    if (this.isTab(old.ctx.path)) this.hideTopOf(old)
+    else this.unload([old])
   }
 
   reLaunch(o: OpenOptions): void {

@@ -349,7 +349,7 @@ export class FakeUi {
 
 /** A page stack that only records what was asked of it */
 export class FakeNav implements Nav {
-  readonly calls: { op: string; url?: string; delta?: number }[] = []
+  readonly calls: { op: string; url?: string; delta?: number; from?: number }[] = []
   title = ''
   navLoading = false
   stack: { id: number; path: string; query: Query }[] = [{ id: 1, path: appSettings.entryPage, query: {} }]
@@ -357,7 +357,7 @@ export class FakeNav implements Nav {
     this.calls.push({ op: 'navigateTo', url: o.url })
   }
   redirectTo(o: OpenOptions) {
-    this.calls.push({ op: 'redirectTo', url: o.url })
+    this.calls.push({ op: 'redirectTo', url: o.url, ...(o.from === undefined ? {} : { from: o.from }) })
   }
   reLaunch(o: OpenOptions) {
     this.calls.push({ op: 'reLaunch', url: o.url })

@@ -82,7 +82,11 @@ describe('task map page', () => {
     const w = await open(task())
     store.commit('setSocketValue', { type: 'stop', rid: 9999 })
     await nextTick()
-    expect(fake.nav.last('redirectTo')?.url).toBe('/pages/grabOrders/grabOrdersZAXC/grabOrders')
+    // the page replaces itself, wherever it stands on the stack (mountPage gives it the id 1)
+    expect(fake.nav.last('redirectTo')).toMatchObject({
+      url: '/pages/grabOrders/grabOrdersZAXC/grabOrders',
+      from: 1,
+    })
     expect(w.find('.task-map').attributes('data-tracking')).toBe('false')
     const asked = fake.geo.calls.length
     await vi.advanceTimersByTimeAsync(30000)

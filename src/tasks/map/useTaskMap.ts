@@ -4,7 +4,7 @@ import { computed, nextTick, onMounted, onUnmounted, ref, shallowRef, toRaw, typ
 import { grabOrder, POSITION_POLL_MS, type LatLng, type TaskKind, type TaskRecord } from '@/api/tasks'
 import { isRecord, sameCode } from '@/api/types'
 import { platform } from '@/platform'
-import { onBackPress, onLoad, onReady } from '@/platform/page'
+import { onBackPress, onLoad, onReady, usePage } from '@/platform/page'
 import { settings } from '@/settings'
 import { useStore } from '@/store'
 import type { CommandCaller } from '@/store/positions'
@@ -26,6 +26,9 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
   const store = useStore()
   const { ui, nav, geo } = platform()
   const mapKind = kind.taskMap.map
+  // two map pages may stand on the stack (the captain's, and the one a pushed start opens): each
+  // replaces itself, not whichever page is on top
+  const self = usePage()?.id
 
   const ourData = ref<TaskRecord>({ id: '' })
   const assembly = ref<LatLng>()
@@ -102,7 +105,7 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
     if (!b || b.disabled) return
     if (b.action === 'feedback') {
       tracking.stop()
-      nav.redirectTo({ url: `/${kind.feedbackPage}?data=${recordQuery(toRaw(ourData.value))}` })
+      nav.redirectTo({ url: `/${kind.feedbackPage}?data=${recordQuery(toRaw(ourData.value))}`, from: self })
     } else if (b.action === 'start') {
       tracking.stop()
       store.commit('useWebScoketApi', {
@@ -129,7 +132,10 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
       const msg = typeof reply?.msg === 'string' ? reply.msg : ''
       if (msg === JOIN_DONE) {
         ui.toast({ title: msg, icon: 'success', duration: 2000 })
-        leaveTimer = setTimeout(() => nav.redirectTo({ url: `/${kind.listPage}?in=1` }), JOIN_LEAVE_MS)
+        leaveTimer = setTimeout(
+          () => nav.redirectTo({ url: `/${kind.listPage}?in=1`, from: self }),
+          JOIN_LEAVE_MS,
+        )
       } else if (msg) {
         ui.toast({ title: msg, icon: 'none', duration: 2000 })
       }
@@ -145,7 +151,7 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
   store.watch('socketValue', (v) => {
     if (!isRecord(v) || v.type !== 'stop') return
     tracking.stop()
-    nav.redirectTo({ url: `/${kind.listPage}` })
+    nav.redirectTo({ url: `/${kind.listPage}`, from: self })
   })
 
   onBackPress(() => {
