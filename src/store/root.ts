@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { settings } from '@/settings'
 import { platform } from '@/platform'
 import { customTabBar, type TabBarEntry } from '@/app.config'
@@ -28,7 +29,8 @@ export function rootState() {
     paperDetail: {} as Record<string, unknown>,
     questionList: [] as Record<string, unknown>[],
     queTypeArr: [0, 0, 0, 0, 0] as number[],
-    Audio: new SoundPlayer({ shell: platform().audio }),
+    // kept out of the reactive state: the player compares its own audio player by identity
+    Audio: markRaw(new SoundPlayer({ shell: platform().audio })),
     billFlag: false,
     Jurisdiction: '' as string | undefined,
     logPath: '',

@@ -67,4 +67,13 @@ describe('store', () => {
     })
     expect(audio.played()).toEqual(['/static/song/keke.mp3'])
   })
+
+  it('lets the sound player see the end of a sound it started after the first', () => {
+    const { audio } = installFakePlatform()
+    const store = createAppStore()
+    store.commit('controlAudio', { key: 'keke', method: '$play' })
+    store.commit('controlAudio', { key: 'keke', method: '$play' })
+    audio.players.at(-1)!.end()
+    expect(store.state.Audio.state).toBe('1')
+  })
 })
