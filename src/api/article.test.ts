@@ -115,6 +115,14 @@ describe('the paging rule', () => {
     expect(list.refresh()).toBe(true)
   })
 
+  it('keeps only the records of a page whose entries are not all records, counting the page whole', async () => {
+    const request = async () => ({ code: 200, data: { records: [null, 'x', { id: 1 }], total: 9 } })
+    const list = createArticleList({ pagesize: 3, request, moreDelay: 0 })
+    await list.reload()
+    expect(list.state.data).toEqual([{ id: 1 }])
+    expect(list.state.status).toBe('loading')
+  })
+
   it('drops a late reply of an earlier query and a next page still waiting', async () => {
     const answers: ((body: unknown) => void)[] = []
     const request = vi.fn(() => new Promise((res) => answers.push(res)))

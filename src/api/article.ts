@@ -188,15 +188,17 @@ export function applyArticlePage(state: ArticleListState, body: unknown, page: n
   const r = asApiResult<PageResult<ArticleRecord>>(body) as
     ApiResult<Partial<PageResult<ArticleRecord>>> | undefined
   if (!isSuccess(r)) return false
-  const records = isRecord(r?.data) ? r.data.records : undefined
+  const records: unknown = isRecord(r?.data) ? r.data.records : undefined
   if (Array.isArray(records)) {
+    // an entry that is no record has nothing to draw; the page still counts whole
+    const shown = records.filter(isRecord) as ArticleRecord[]
     const total = Number(r?.data?.total)
     if (total < state.pagesize) {
-      state.data = records
+      state.data = shown
       state.status = 'nomore'
     } else {
       state.status = records.length < state.pagesize ? 'nomore' : 'loading'
-      state.data = page === 1 ? [...records] : [...state.data, ...records]
+      state.data = page === 1 ? shown : [...state.data, ...shown]
     }
   }
   state.loading = false
