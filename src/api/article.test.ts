@@ -123,6 +123,25 @@ describe('the paging rule', () => {
     expect(list.state.status).toBe('loading')
   })
 
+  it.each([
+    ['no reply', () => Promise.reject(new Error('network'))],
+    ['a code other than 200', async () => ({ code: 500 })],
+  ])('a next page that got %s is asked for again at the next end, none is skipped', async (_name, fail) => {
+    const ok = serve(10)
+    let failing = false
+    const request = vi.fn((page: number, size: number) => (failing ? fail() : ok(page, size)))
+    const list = createArticleList({ pagesize: 2, request, moreDelay: 500 })
+    await list.reload()
+    failing = true
+    list.reachEnd()
+    await vi.advanceTimersByTimeAsync(500)
+    failing = false
+    list.reachEnd()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+    expect(list.state.data.map((r) => r.id)).toEqual([1, 2, 3, 4])
+  })
+
   it('drops a late reply of an earlier query and a next page still waiting', async () => {
     const answers: ((body: unknown) => void)[] = []
     const request = vi.fn(() => new Promise((res) => answers.push(res)))

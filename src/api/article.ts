@@ -240,18 +240,28 @@ export function createArticleList(options: ArticleListOptions) {
     }
     state.page = page
     const mine = query
+    // a next page that brought nothing is asked for again at the next end, so that none is skipped
+    const askAgain = () => {
+      if (page > 1 && state.page === page) state.page = page - 1
+    }
     let body: unknown
     try {
       body = await options.request(page, state.pagesize)
     } catch {
       // no reply: the list stays; only a running refresh is let go, or it would block every later one
-      if (mine === query && state.isRefreshing) closeRefresh()
+      if (mine === query) {
+        askAgain()
+        if (state.isRefreshing) closeRefresh()
+      }
       return
     } finally {
       if (page > 1 && mine === query) waitingMore = false
     }
     if (mine !== query) return
-    if (!applyArticlePage(state, body, page)) return
+    if (!applyArticlePage(state, body, page)) {
+      askAgain()
+      return
+    }
     clearTimeout(refreshTimer)
     refreshTimer = setTimeout(closeRefresh, 1000)
   }
