@@ -145,6 +145,15 @@ describe('a failed sign-in', () => {
     expect(logged).not.toContain('e10adc')
   })
 
+  it('treats a request that fails in an unforeseen way as no reply', async () => {
+    fake.net.on('oauth/token', () => {
+      throw new TypeError('failed to fetch')
+    })
+    await expect(store.dispatch('loging', { name: '13800000002', pass: '123456' })).resolves.toBeUndefined()
+    expect(fake.ui.toasts).toEqual([{ title: '网络连接失败，请稍后重试', icon: 'none', duration: 2000 }])
+    expect(fake.nav.navLoading).toBe(false)
+  })
+
   it('lets the user try again', async () => {
     await signIn({ fail: 'network' })
     await signIn({ body: reply })

@@ -1,4 +1,4 @@
-import { platform, RequestError } from '@/platform'
+import { platform } from '@/platform'
 import { isBillMember, requestToken } from '@/api/auth'
 import { isRecord, sameCode, type UserData } from '@/api/types'
 import type { StoreHandle } from './container'
@@ -22,8 +22,8 @@ export const rootActions = {
     let reply
     try {
       reply = await requestToken(p.name, p.pass)
-    } catch (e) {
-      if (!(e instanceof RequestError)) throw e
+    } catch {
+      // whatever ended the request without a reply, the loading mark must go and the user may retry
       console.log('失去连接 请稍等')
       refuse('网络连接失败，请稍后重试')
       return
