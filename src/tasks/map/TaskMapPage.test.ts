@@ -144,6 +144,27 @@ describe('task map page', () => {
     expect(fake.nav.last('redirectTo')?.url).toBe(leaveTo)
   })
 
+  it('a join answered after the page has gone opens nothing', async () => {
+    fake.net.on('taskqd/Graborder', { body: { code: 200, msg: '抢单成功' } })
+    const request = fake.net.request.bind(fake.net)
+    let answer = () => {}
+    vi.spyOn(fake.net, 'request').mockImplementation(async (o) => {
+      if (o.url.includes('taskqd/Graborder')) await new Promise<void>((go) => (answer = go))
+      return request(o)
+    })
+    const w = await open(task({ buttype: 1, butCT: 'begin', type: '2', serid: 'c1,' }))
+    await action(w).trigger('click')
+    await nextTick()
+    ;(document.body.querySelector('.join button') as HTMLButtonElement).click()
+    await flush()
+    w.unmount()
+    mounted = undefined
+    answer()
+    await flush()
+    await vi.advanceTimersByTimeAsync(2200)
+    expect(fake.nav.calls.filter((c) => c.op === 'redirectTo')).toEqual([])
+  })
+
   it('going away reloads the lists and ends the loop', async () => {
     const w = await open(task())
     const before = store.state.gotuGrabOrders

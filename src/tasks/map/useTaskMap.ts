@@ -130,6 +130,8 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
     try {
       const reply = await grabOrder({ ...toRaw(r) })
       const msg = typeof reply?.msg === 'string' ? reply.msg : ''
+      // the page left while the join was out: its lists reload on their own
+      if (!open) return
       if (msg === JOIN_DONE) {
         ui.toast({ title: msg, icon: 'success', duration: 2000 })
         leaveTimer = setTimeout(
