@@ -62,4 +62,22 @@ describe('request', () => {
     expect(e).toBeInstanceOf(RequestError)
     expect((e as RequestError).kind).toBe('timeout')
   })
+
+  it('counts the time-out over the whole request, the body included', async () => {
+    vi.useFakeTimers()
+    const net = createWebNet()
+    // the headers come at 6 s, the body never ends
+    stubFetch(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(
+            () => resolve({ status: 200, text: () => new Promise<string>(() => {}) } as Response),
+            6000,
+          ),
+        ),
+    )
+    const outcome = net.request({ url: 'http://h/slow-body' }).catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(await Promise.race([outcome, Promise.resolve('pending')])).toMatchObject({ kind: 'timeout' })
+  })
 })

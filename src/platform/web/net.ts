@@ -18,33 +18,36 @@ function isForm(header?: Record<string, string>): boolean {
   )
 }
 
-/** fetch with a time-out; every way it can end without a reply becomes a RequestError */
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/** fetch and read the body within one time-out; every way it can end without a reply becomes a RequestError */
+async function send(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+): Promise<{ status: number; text: string }> {
   const ctl = new AbortController()
   let timedOut = false
+  let expire = () => {}
+  // settles the race even when a body ignores the abort
+  const expired = new Promise<never>((_, reject) => {
+    expire = () => reject(new RequestError('timeout', `no reply within ${timeout} ms`))
+  })
+  expired.catch(() => {})
   const timer = setTimeout(() => {
     timedOut = true
     ctl.abort()
+    expire()
   }, timeout)
   try {
-    return await fetch(url, { ...init, signal: ctl.signal })
+    const res = await Promise.race([fetch(url, { ...init, signal: ctl.signal }), expired])
+    const text = await Promise.race([res.text(), expired])
+    return { status: res.status, text }
   } catch (e) {
     if (timedOut) throw new RequestError('timeout', `no reply within ${timeout} ms`)
+    if (e instanceof RequestError) throw e
     if ((e as Error)?.name === 'AbortError') throw new RequestError('aborted')
     throw new RequestError('network', (e as Error)?.message)
   } finally {
     clearTimeout(timer)
-  }
-}
-
-async function readBody(res: Response, timeout: number): Promise<string> {
-  try {
-    return await Promise.race([
-      res.text(),
-      new Promise<never>((_, reject) => setTimeout(() => reject(new RequestError('timeout')), timeout)),
-    ])
-  } catch (e) {
-    throw e instanceof RequestError ? e : new RequestError('network', (e as Error)?.message)
   }
 }
 
@@ -68,12 +71,11 @@ export function createWebNet(): Net {
             headers['content-type'] = 'application/json'
         }
       }
-      const res = await send(url, { method, headers, body }, timeout)
-      const text = await readBody(res, timeout)
+      const { status, text } = await send(url, { method, headers, body }, timeout)
       try {
-        return { statusCode: res.status, data: JSON.parse(text) as T, json: true }
+        return { statusCode: status, data: JSON.parse(text) as T, json: true }
       } catch {
-        return { statusCode: res.status, data: text, json: false }
+        return { statusCode: status, data: text, json: false }
       }
     },
 
@@ -82,8 +84,8 @@ export function createWebNet(): Net {
       const form = new FormData()
       for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
       form.append(o.name, o.file, o.fileName ?? 'file')
-      const res = await send(o.url, { method: 'POST', body: form }, timeout)
-      return { statusCode: res.status, data: await readBody(res, timeout) }
+      const { status, text } = await send(o.url, { method: 'POST', body: form }, timeout)
+      return { statusCode: status, data: text }
     },
 
     connectSocket(o: { url: string; timeout?: number }): SocketTask {
