@@ -103,15 +103,17 @@ describe('the paging rule', () => {
     expect(request).toHaveBeenCalledTimes(1)
   })
 
-  it('a refresh without a reply lets the next one start', async () => {
-    const list = createArticleList({
-      pagesize: 25,
-      request: () => Promise.reject(new Error('network')),
-      moreDelay: 500,
-    })
+  it.each([
+    ['without a reply', () => Promise.reject(new Error('network'))],
+    ['with a refusal', async () => ({ code: 400, msg: '拒绝' })],
+    ['with a body that is not JSON', async () => '<html>'],
+  ])('a refresh %s closes its mark and lets the next one start', async (_name, request) => {
+    const onRefreshDone = vi.fn()
+    const list = createArticleList({ pagesize: 25, request, moreDelay: 500, onRefreshDone })
     list.refresh()
     await flush()
-    expect(list.state.isRefreshing).toBe(false)
+    expect([list.state.isRefreshing, list.state.triggered]).toEqual([false, false])
+    expect(onRefreshDone).toHaveBeenCalledOnce()
     expect(list.refresh()).toBe(true)
   })
 

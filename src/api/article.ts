@@ -260,6 +260,8 @@ export function createArticleList(options: ArticleListOptions) {
     if (mine !== query) return
     if (!applyArticlePage(state, body, page)) {
       askAgain()
+      // a refused refresh lets go of its mark too, or no later pull could reload the list
+      if (state.isRefreshing) closeRefresh()
       return
     }
     clearTimeout(refreshTimer)
