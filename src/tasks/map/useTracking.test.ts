@@ -179,6 +179,15 @@ describe('useTracking', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('a locate that finds no position stops the icon turning', async () => {
+    const t = make()
+    geo.next = new Error('unavailable')
+    t.locateOnce()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.state.oncePotion).toBe(false)
+    expect(moves).toEqual([])
+  })
+
   it('the locate button while tracking leaves the loop and the gate as they were', async () => {
     const t = make(3000, 3000, 100)
     t.begin()

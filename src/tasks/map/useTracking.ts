@@ -87,7 +87,8 @@ export function useTracking(options: TrackingOptions, centre: LatLng) {
         if (extendsTrack(state.track, fix)) state.track.push(fix)
       },
       () => {
-        // no fix: the next poll asks again
+        // no fix: the next poll asks again; a locate that found nothing stops turning its icon
+        if (!full && !disposed) state.oncePotion = false
       },
     )
   }
