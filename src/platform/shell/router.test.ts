@@ -243,4 +243,20 @@ describe('page stack', () => {
     router.redirectTo({ url: 'pages/registerUser/registerUser', from: upper.id })
     expect(router.pages()).toHaveLength(3)
   })
+
+  it('a page whose file fails to load still counts as shown, so the start screen goes', async () => {
+    const readies: string[] = []
+    const router = new PageStack(
+      { 'pages/loging/loging': () => Promise.reject(new Error('chunk lost')) },
+      { quit: () => {}, ready: (e) => readies.push(e.ctx.path) },
+    )
+    const wrapper = mount(AppShell, { props: { router }, attachTo: document.body })
+    router.reLaunch({ url: 'pages/loging/loging' })
+    await flushPromises()
+    await nextTick()
+    await new Promise((r) => requestAnimationFrame(r))
+    expect(wrapper.text()).toContain('页面加载失败，请稍后重试')
+    expect(readies).toEqual(['pages/loging/loging'])
+    wrapper.unmount()
+  })
 })
