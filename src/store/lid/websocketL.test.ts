@@ -131,7 +131,7 @@ describe('reconnect', () => {
     expect(socket(0).sent.filter((f) => f === 'ping')).toHaveLength(0)
   })
 
-  it('backs off by doubling up to 30 s, and starts over once a socket got through', () => {
+  it('backs off by doubling up to 30 s, and starts over once a socket stayed up', () => {
     connected('u1', () => 0.999999)
     const waits: number[] = []
     for (let n = 0; n < 7; n++) {
@@ -145,9 +145,18 @@ describe('reconnect', () => {
       waits.push(waited)
     }
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000])
+    // a socket that opens and is dropped at once does not start the back-off over
     socket().open()
     socket().drop()
-    const count = fake.net.sockets.length
+    let count = fake.net.sockets.length
+    vi.advanceTimersByTime(29999)
+    expect(fake.net.sockets).toHaveLength(count)
+    vi.advanceTimersByTime(1)
+    // one that stays up for 10 s does
+    socket().open()
+    vi.advanceTimersByTime(10000)
+    socket().drop()
+    count = fake.net.sockets.length
     vi.advanceTimersByTime(1000)
     expect(fake.net.sockets).toHaveLength(count + 1)
   })

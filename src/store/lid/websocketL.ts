@@ -15,6 +15,8 @@ export interface ReconnectOptions {
   maxDelay?: number
   /** a number in [0, 1); default Math.random */
   random?: () => number
+  /** how long a socket must stay up before the back-off starts over, ms (default 10000) */
+  stableAfter?: number
 }
 
 type MessageHandler = (value: unknown) => void
@@ -47,8 +49,10 @@ export class websocketL {
 
   private stateBack: StateHandler | null = null
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
-  /** failed attempts since the last socket that got its login frame through */
+  private stableTimer: ReturnType<typeof setTimeout> | null = null
+  /** failed attempts since the last socket that stayed up */
   private attempts = 0
+  private readonly stableAfter: number
   private readonly minDelay: number
   private readonly maxDelay: number
   private readonly random: () => number
@@ -58,6 +62,7 @@ export class websocketL {
     this.minDelay = options.minDelay ?? 1000
     this.maxDelay = options.maxDelay ?? 30000
     this.random = options.random ?? Math.random
+    this.stableAfter = options.stableAfter ?? 10000
   }
 
   $callBack(onMessage: MessageHandler, onState: StateHandler, onSocket: SocketHandler, ids: unknown): this {
@@ -96,7 +101,13 @@ export class websocketL {
         return
       }
       this.state = true
-      this.attempts = 0
+      // a server that takes the socket and drops it at once is not hammered: the back-off starts over
+      // only once a socket has stayed up
+      this.clearStable()
+      this.stableTimer = setTimeout(() => {
+        this.stableTimer = null
+        this.attempts = 0
+      }, this.stableAfter)
       this.stateBack?.(true)
       this.$heartbeat()
     })
@@ -113,6 +124,7 @@ export class websocketL {
       if (this.ws !== ws) return
       this.ws = null
       this.state = false
+      this.clearStable()
       this.stopHeartbeat()
       this.stateBack?.(false)
       if (this.ourControl) this.scheduleReconnect()
@@ -142,6 +154,7 @@ export class websocketL {
     this.ourControl = false
     this.stopHeartbeat()
     this.cancelReconnect()
+    this.clearStable()
     this.WebSocketValue = {}
     this.state = false
     this.closeSocket()
@@ -162,6 +175,11 @@ export class websocketL {
       console.log('重新连接')
       this.$connect(this.Data)
     }, delay)
+  }
+
+  private clearStable(): void {
+    if (this.stableTimer !== null) clearTimeout(this.stableTimer)
+    this.stableTimer = null
   }
 
   private cancelReconnect(): void {
