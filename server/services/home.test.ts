@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { useStandIn } from '../testing'
 import { AREA_ID, UserId } from '../seed'
 import { HOSTILE_ARTICLE_ID, NOTICE_ARTICLE_ID } from '../seed-articles'
 import { storedExtension } from './upload'
@@ -8,10 +9,7 @@ import { storedExtension } from './upload'
 let s: StandIn
 const api = (p: string, init?: RequestInit) => fetch(`${s.url}/api/${p}`, init).then((r) => r.json())
 
-beforeAll(async () => {
-  s = await buildServer({ port: 0, log: false, distDir: '/nonexistent' })
-})
-afterAll(() => s?.close())
+useStandIn((x) => (s = x))
 
 describe('articles', () => {
   it.each([

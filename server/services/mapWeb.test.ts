@@ -1,12 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { useStandIn } from '../testing'
 
 let s: StandIn
-beforeAll(async () => {
-  s = await buildServer({ port: 0, log: false })
-})
-afterAll(() => s.close())
+useStandIn((x) => (s = x))
 
 describe('map web server', () => {
   it.each(['batx.png', 'img-logo.png', 'qunz.png'])('serves the default picture %s', async (name) => {

@@ -1,21 +1,16 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { buildServer, type StandIn } from '../app'
+import type { StandIn } from '../app'
+import { useStandIn } from '../testing'
 import { UserId } from '../seed'
 
 let s: StandIn
 const md5 = (t: string) => createHash('md5').update(t).digest('hex')
 const CREDENTIAL = process.env.VITE_CLIENT_CREDENTIAL ?? 'cXVvcnZlbDpxdl9zZWNyZXQ='
 
-beforeAll(async () => {
-  s = await buildServer({ port: 0, log: false, testHooks: true, distDir: '/nonexistent' })
-})
-afterAll(() => s?.close())
-beforeEach(async () => {
-  await fetch(s.url + '/__test/reset', { method: 'POST' })
-})
+useStandIn((x) => (s = x), { testHooks: true })
 
 function token(
   query: Record<string, string>,

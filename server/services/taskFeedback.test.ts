@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildServer, type StandIn } from '../app'
+import { useStandIn } from '../testing'
 import { UserId } from '../seed'
 
 let s: StandIn
-beforeAll(async () => {
-  s = await buildServer({ port: 0, log: false, testHooks: true, distDir: '/nonexistent' })
-})
-afterAll(() => s?.close())
-beforeEach(async () => {
-  await fetch(s.url + '/__test/reset', { method: 'POST' })
-})
+useStandIn((x) => (s = x), { testHooks: true })
 
 const post = async (path: string, body: unknown) =>
   (

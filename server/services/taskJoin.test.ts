@@ -1,22 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { useStandIn } from '../testing'
 import { AREA_ID, UserId, WORK_UNIT_ID, type TaskRecord } from '../seed'
 
 let s: StandIn
 
-beforeAll(async () => {
-  s = await buildServer({ port: 0, log: false, testHooks: true, distDir: '/nonexistent' })
-})
-afterAll(() => s?.close())
+useStandIn((x) => (s = x), { testHooks: true })
 
 const base = (): TaskRecord => ({ ...s.db.tasks[0] })
 function task(id: number, more: Partial<TaskRecord>): TaskRecord {
   return { ...base(), id, rname: `任务${id}`, tasktype: '0', ...more }
 }
 
-beforeEach(async () => {
-  await fetch(s.url + '/__test/reset', { method: 'POST' })
+// after the stand-in's own reset: the tasks these cases need
+beforeEach(() => {
   const c = UserId.captain
   const m1 = UserId.member1
   s.db.tasks.splice(
