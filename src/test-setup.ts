@@ -1,5 +1,18 @@
 import '@/components/rich-text/happyDomShim'
-import { afterEach } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { afterAll, afterEach } from 'vitest'
+
+// Unmounting stops component timers (carousel autoplay and the like) before
+// the next case starts.
+enableAutoUnmount(afterEach)
+
 afterEach(() => {
   globalThis.localStorage?.clear()
 })
+
+// Vant measures fixed bars again 100, 200 and 300 ms after they mount, on
+// timers that unmounting does not clear; let them run while the DOM is still
+// here rather than after the file's environment is gone.
+afterAll(() =>
+  typeof window === 'undefined' ? undefined : new Promise<void>((resolve) => setTimeout(resolve, 350)),
+)
