@@ -292,6 +292,29 @@ describe('useDragSheet', () => {
     wrapper.unmount()
   })
 
+  it('measures its own sheet when a hidden page beneath also holds a "#Umain"', async () => {
+    const sheetOf = (height: number) => {
+      const el = document.createElement('div')
+      el.id = 'Umain'
+      el.getBoundingClientRect = () => ({ height }) as DOMRect
+      return el
+    }
+    const hidden = sheetOf(0)
+    document.body.append(hidden)
+    const own = sheetOf(520)
+    document.body.append(own)
+    const api = useDragSheet(ref(own), { windowHeight: () => 844 })
+    const made = await api.setUp()
+    expect(made?.maxHeight).toBe(520)
+    expect(api.mapHeight.value).toBe(354)
+    own.dispatchEvent(touch('touchstart', 500))
+    await flushPromises()
+    own.dispatchEvent(touch('touchend', 500))
+    expect(api.activeHeight.value).toBe(520)
+    hidden.remove()
+    own.remove()
+  })
+
   it('stops listening when the page goes', async () => {
     const { wrapper, api, el } = mountSheet()
     await api.setUp()

@@ -3,16 +3,23 @@
 import { getCurrentScope, onScopeDispose, reactive, shallowRef, toRefs, watch, type Ref } from 'vue'
 import { DragSheet, setUpDragSheet, type MeasuringShell, type SheetLayout, type TouchLike } from './DragSheet'
 
-export const domShell: MeasuringShell = {
-  select(selector) {
-    return {
-      boundingClientRect: () =>
-        Promise.resolve().then(() => {
-          const el = document.querySelector(selector)
-          return el ? { height: el.getBoundingClientRect().height } : null
-        }),
-    }
-  },
+/**
+ * Measures inside the page's own sheet. Every page of the stack stays mounted, so two map pages may
+ * both hold a "#Umain"; the first one in the document can be the hidden page's, which measures 0.
+ */
+export function sheetShell(target: Ref<HTMLElement | null | undefined>): MeasuringShell {
+  return {
+    select(selector) {
+      return {
+        boundingClientRect: () =>
+          Promise.resolve().then(() => {
+            const own = target.value
+            const el = own?.matches(selector) ? own : own?.querySelector(selector)
+            return el ? { height: el.getBoundingClientRect().height } : null
+          }),
+      }
+    },
+  }
 }
 
 export interface UseDragSheetOptions {
@@ -20,11 +27,12 @@ export interface UseDragSheetOptions {
   selector?: string
   /** the page's window height; default: the height of the page's own scroll area */
   windowHeight?: () => number
+  /** default: measures the target itself, or the element of the selector inside it */
   shell?: MeasuringShell
 }
 
 export function useDragSheet(target: Ref<HTMLElement | null | undefined>, options: UseDragSheetOptions = {}) {
-  const shell = options.shell ?? domShell
+  const shell = options.shell ?? sheetShell(target)
   const windowHeight =
     options.windowHeight ??
     (() => target.value?.closest('.page-scroll')?.clientHeight || globalThis.innerHeight || 0)
