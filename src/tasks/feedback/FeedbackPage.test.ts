@@ -93,7 +93,7 @@ describe('feedback page', () => {
 
   it('saves the record in order and closes the task only after the save replied 200', async () => {
     fake.storage.set('ids', 's9')
-    const { wrapper } = await open()
+    const { wrapper, ctx } = await open()
     await wrapper.findAll('[data-test="member"]')[1].trigger('click')
     await wrapper.find('[data-test="content"]').setValue('心得')
     await wrapper.find('[data-test="yj"]').setValue('意见')
@@ -128,7 +128,10 @@ describe('feedback page', () => {
     expect(fake.ui.notifies).toEqual([{ type: 'success', message: '反馈任务成功', duration: 2300 }])
     expect(fake.nav.calls).toEqual([])
     vi.advanceTimersByTime(LEAVE_AFTER_MS)
-    expect(fake.nav.calls).toEqual([{ op: 'redirectTo', url: './grabOrders?from=feedback&in=2' }])
+    // this page is replaced, even when a pushed start has opened another above it meanwhile
+    expect(fake.nav.calls).toEqual([
+      { op: 'redirectTo', url: './grabOrders?from=feedback&in=2', from: ctx.id },
+    ])
     // the page is on its way out: pressing again sends nothing
     await submit(wrapper)
     expect(saves()).toHaveLength(1)

@@ -7,7 +7,7 @@ import type { MediaItem } from '@/media/MediaItem'
 import { removeAt } from '@/media/MediaItem'
 import { takePhoto, takeVideo } from '@/media/MediaUpload'
 import { platform } from '@/platform'
-import { onBackPress, onLoad, onUnload } from '@/platform/page'
+import { onBackPress, onLoad, onUnload, usePage } from '@/platform/page'
 import { useStore } from '@/store'
 import type { CommandCaller } from '@/store/positions'
 import { taskUserId } from '../user'
@@ -26,6 +26,8 @@ export const LEAVE_AFTER_MS = 1000
 export function useFeedback(kind: TaskKind) {
   const store = useStore()
   const { ui, nav } = platform()
+  // a page a push opens meanwhile may stand on top: the move to the list replaces this page, not that one
+  const self = usePage()?.id
 
   const data = ref<TaskRecord>({ id: '' })
   const list = ref<ChecklistRow[]>([])
@@ -91,7 +93,10 @@ export function useFeedback(kind: TaskKind) {
     stop(record)
     if (!open) return
     ui.toast({ title: FeedbackText.saved, icon: 'success', duration: LEAVE_AFTER_MS })
-    leaveTimer = setTimeout(() => nav.redirectTo({ url: './grabOrders?from=feedback&in=2' }), LEAVE_AFTER_MS)
+    leaveTimer = setTimeout(
+      () => nav.redirectTo({ url: './grabOrders?from=feedback&in=2', from: self }),
+      LEAVE_AFTER_MS,
+    )
   }
 
   onBackPress(() => {
