@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import 'vant/es/style/base.css'
 import './styles.css'
 import { appSettings } from './app.config'
@@ -25,7 +25,13 @@ const router = new PageStack(registry, {
 })
 const platform = createWebPlatform(router, () => quitApp())
 setPlatform(platform)
-quitApp = bindBackKey(() => router.back('backbutton')).quit
+const backKey = bindBackKey(() => router.back('backbutton'))
+quitApp = backKey.quit
+// a quit that could not leave (the app is the window's first entry) must not cost the back key for good
+watch(
+  () => router.top(),
+  () => backKey.arm(),
+)
 
 // 2. the store, with its push-channel client and sound player
 const store = installStore(createAppStore())
