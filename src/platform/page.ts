@@ -3,7 +3,7 @@
 // the page has rendered; hide when another page covers it, show when it is on top again; unload when
 // it is closed; pull-down refresh, reach bottom and back (a back hook returning true keeps the page).
 import { inject, shallowReactive, type InjectionKey } from 'vue'
-import type { PageRow } from '@/app.config'
+import { windowDefaults, type PageRow } from '@/app.config'
 import type { Query } from './types'
 
 export type BackSource = 'backbutton' | 'navigateBack'
@@ -56,7 +56,12 @@ export function createPageContext(
     query,
     row,
     hooks: emptyHooks(),
-    view: shallowReactive({ title: row?.title ?? '', navLoading: false, refreshing: false }),
+    // a row without a title gets the window default; an empty title stays empty
+    view: shallowReactive({
+      title: row?.title ?? windowDefaults.titleText,
+      navLoading: false,
+      refreshing: false,
+    }),
   }
 }
 

@@ -244,6 +244,26 @@ describe('page stack', () => {
     expect(router.pages()).toHaveLength(3)
   })
 
+  it.each([
+    ['a row without a title', 'components/submit/submit', 'hello'],
+    ['an empty title', 'pages/registerUser/agreement', ''],
+    ['a title of its own', 'pages/registerUser/registerUser', '注册账号'],
+  ])('the bar title of %s', (_name, path, title) => {
+    const router = new PageStack({ [path]: async () => logPage('p', log) })
+    router.reLaunch({ url: path })
+    expect(router.top()?.ctx.view.title).toBe(title)
+  })
+
+  it('takes the bar loading mark down on the page that put it up, also once another page covers it', () => {
+    const { router } = setup()
+    router.reLaunch({ url: 'pages/loging/loging' })
+    router.showNavigationBarLoading()
+    const login = router.top()!
+    router.navigateTo({ url: 'components/full-screen/full-screen' })
+    router.hideNavigationBarLoading()
+    expect(login.ctx.view.navLoading).toBe(false)
+  })
+
   it('a page whose file fails to load still counts as shown, so the start screen goes', async () => {
     const readies: string[] = []
     const router = new PageStack(

@@ -207,9 +207,9 @@ export class PageStack implements Nav {
     const t = this.top()
     if (t) t.ctx.view.navLoading = true
   }
+  /** takes the mark down wherever it stands: the page that put it up may since have been covered */
   hideNavigationBarLoading(): void {
-    const t = this.top()
-    if (t) t.ctx.view.navLoading = false
+    for (const e of this.live()) e.ctx.view.navLoading = false
   }
   stopPullDownRefresh(): void {
     const t = this.top()
