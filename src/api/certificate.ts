@@ -3,7 +3,8 @@
 import { platform } from '@/platform'
 import { joinUrl, queryString } from '@/platform/url'
 import { settings } from '@/settings'
-import { asApiResult, isRecord } from './types'
+import { replyData } from './tasks'
+import { isRecord } from './types'
 
 /** the second server's web root: its base address without the "api/" path */
 export function vaskelWebRoot(): string {
@@ -27,7 +28,7 @@ export async function certificateDetail(cardid: unknown): Promise<CertificateLoo
     method: 'GET',
     data: { cardid: cardid ?? '', isDeleted: 0, status: 1 },
   })
-  const data = asApiResult(reply.data)?.data
+  const data = replyData(reply.data)
   const sn = isRecord(data) ? data.securitynumber : undefined
   return {
     statusCode: reply.statusCode,

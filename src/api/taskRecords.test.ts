@@ -10,6 +10,7 @@ import {
   isFull,
   roster,
   routeOf,
+  selectLi,
   stateLabel,
   taskCount,
   TaskLists,
@@ -163,6 +164,18 @@ describe('task requests', () => {
   })
 
   it.each([
+    [{ code: 200, data: [{ id: 1 }, 'x', { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
+    [{ data: [{ id: 1 }] }, [{ id: 1 }]],
+    [JSON.stringify({ msg: '', data: [{ id: 3 }] }), [{ id: 3 }]],
+    [{ code: 200, data: null }, []],
+    ['<html>', []],
+  ])('a task list reply %j gives %j, whatever its code', async (body, list) => {
+    fake.net.on('taskqd/selectLi', { body })
+    expect(await selectLi({ serid: 'u1', type: 0, tasktype: '0' })).toEqual(list)
+  })
+
+  it.each([
+    [{ data: { wwc: 2 } }, { wwc: 2 }],
     [
       { code: 200, data: { wwc: 1, ywc: '4', data: [] } },
       { wwc: 1, ywc: '4', data: [] },

@@ -359,6 +359,18 @@ export function assemblyPoint(gather: unknown): LatLng | undefined {
   return Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : undefined
 }
 
+/** `data` of a reply body, text or parsed; `code` is not looked at, so a body without one still counts */
+export function replyData(body: unknown): unknown {
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      return undefined
+    }
+  }
+  return isRecord(body) ? body.data : undefined
+}
+
 export interface SelectLiParams {
   serid: string
   type: TaskListCode
@@ -379,7 +391,7 @@ export async function selectLi(p: SelectLiParams): Promise<TaskRecord[]> {
     header: { 'content-type': 'application/x-www-form-urlencoded' },
     data,
   })
-  const list = asApiResult<unknown>(reply.data)?.data
+  const list = replyData(reply.data)
   return Array.isArray(list) ? (list.filter((r) => typeof r === 'object' && r !== null) as TaskRecord[]) : []
 }
 
@@ -480,6 +492,6 @@ export async function taskCount(id: string, type: TaskCountFilter): Promise<Task
     url: joinUrl(settings.api, '/taskqd/taskCount') + q,
     method: 'GET',
   })
-  const data = asApiResult(reply.data)?.data
+  const data = replyData(reply.data)
   return isRecord(data) ? (data as TaskCountData) : undefined
 }

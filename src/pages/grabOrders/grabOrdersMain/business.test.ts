@@ -88,8 +88,11 @@ describe('participation hub', () => {
     expect(fake.nav.calls).toHaveLength(1)
   })
 
-  it('opens the certificate page of the second server’s web root', async () => {
-    fake.net.on('/blade-user/detail', { body: { code: 200, data: { securitynumber: 'QV 01&2' } } })
+  it.each([
+    ['', { code: 200, data: { securitynumber: 'QV 01&2' } }],
+    [', whatever the code', { data: { securitynumber: 'QV 01&2' } }],
+  ])('opens the certificate page of the second server’s web root%s', async (_, body) => {
+    fake.net.on('/blade-user/detail', { body })
     const { wrapper } = await open()
     await tile(wrapper, '保安管理').trigger('click')
     await tile(wrapper, '电子证件').trigger('click')
