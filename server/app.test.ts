@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
 import { buildServer, type StandIn } from './app'
 
 let tmp: string
@@ -79,6 +80,15 @@ describe('stand-in server', () => {
     ])
     await fetch(built.url + '/__test/reset', { method: 'POST' })
     expect(await (await fetch(built.url + '/__test/requests')).json()).toEqual([])
+  })
+
+  it('keeps no record of push frames without the test hooks', async () => {
+    const ws = new WebSocket(bare.url.replace(/^http/, 'ws') + '/ws')
+    await new Promise((r) => ws.once('open', r))
+    ws.send('ping')
+    ws.close()
+    await new Promise((r) => ws.once('close', r))
+    expect(bare.push.received).toEqual([])
   })
 
   it('refuses an unknown seed', async () => {

@@ -86,7 +86,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   const log = options.log ?? true
 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 })
-  const push = createPushHub(app.server, prefixes.ws)
+  const testHooks = options.testHooks ?? false
+  // the records are for the test hooks; kept without them they would only grow, bodies with passwords and all
+  const push = createPushHub(app.server, prefixes.ws, testHooks)
   const db = createDb(seed)
   const requests: RecordedRequest[] = []
   const settings: StandInSettings = {
@@ -94,7 +96,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     url: '',
     uploadDir,
     distDir,
-    testHooks: options.testHooks ?? false,
+    testHooks,
     prefixes,
   }
 
@@ -118,7 +120,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
 
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>()
   app.addHook('onRequest', async (req) => {
-    if (!isServicePath(req.url)) return
+    if (!testHooks || !isServicePath(req.url)) return
     const entry: RecordedRequest = {
       method: req.method,
       url: req.url,

@@ -53,7 +53,8 @@ function frameText(data: RawData): string {
   return Buffer.from(data as ArrayBuffer).toString('utf8')
 }
 
-export function createPushHub(server: Server, path = '/ws'): PushHub {
+/** `record`: keep every frame received (for the browser tests); off, nothing piles up over a long run */
+export function createPushHub(server: Server, path = '/ws', record = true): PushHub {
   const wss = new WebSocketServer({ noServer: true })
   const userOf = new Map<WebSocket, string>()
   const received: ReceivedFrame[] = []
@@ -74,7 +75,7 @@ export function createPushHub(server: Server, path = '/ws'): PushHub {
       const text = frameText(data)
       const id = isBinary ? null : loginId(text)
       if (id !== null) userOf.set(ws, id)
-      received.push({ userId: userOf.get(ws) ?? null, frame: text, at: Date.now() })
+      if (record) received.push({ userId: userOf.get(ws) ?? null, frame: text, at: Date.now() })
     })
     ws.on('close', () => userOf.delete(ws))
     ws.on('error', () => userOf.delete(ws))
