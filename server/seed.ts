@@ -285,7 +285,7 @@ function seedDemo(): Db {
       task(1001, '0', '武林商圈夜间巡查', '武林派出所'),
       task(1002, '1', '反诈知识进社区', '武林派出所'),
       task(1003, '2', '义警急救技能培训', '陈建国'),
-      ...moreTasks(task, [police.user_id, admin.user_id]),
+      ...moreTasks(task, [police, admin]),
     ],
     versions: [{ id: 1, version: 1, content: '', address: '' }],
     tracks: [],
@@ -350,7 +350,7 @@ function routeAround(n: number): { line: string; gather: string } {
  * Per kind, beside the three not-started tasks of the team: one running, one finished, one open to
  * join with nobody in it yet, and one that is full (others already joined).
  */
-function moreTasks(task: MakeTask, outsiders: string[]): TaskRecord[] {
+function moreTasks(task: MakeTask, outsiders: User[]): TaskRecord[] {
   const out: TaskRecord[] = []
   let n = 0
   for (const kind of ['0', '1', '2']) {
@@ -361,12 +361,14 @@ function moreTasks(task: MakeTask, outsiders: string[]): TaskRecord[] {
       ...task(base + 1, kind, running, '武林派出所'),
       ...place(),
       rtype: '0',
+      type: '0',
       time: '2025-01-09 19:00:00',
     })
     out.push({
       ...task(base + 2, kind, finished, '武林派出所'),
       ...place(),
       rtype: '1',
+      type: '1',
       time: '2025-01-05 09:00:00',
     })
     out.push({
@@ -380,9 +382,12 @@ function moreTasks(task: MakeTask, outsiders: string[]): TaskRecord[] {
     out.push({
       ...task(base + 4, kind, full, '武林派出所'),
       ...place(),
-      serid: `${outsiders.join(',')},`,
-      team: '',
-      captain: '赵警官',
+      serid: `${outsiders.map((u) => u.user_id).join(',')},`,
+      team: outsiders
+        .slice(1)
+        .map((u) => u.nick_name)
+        .join(','),
+      captain: outsiders[0].nick_name,
       num: 2,
       jnum: 2,
     })

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
 import { useStandIn } from '../testing'
-import { AREA_ID, UserId, WORK_UNIT_ID, type TaskRecord } from '../seed'
+import { AREA_ID, createDb, UserId, WORK_UNIT_ID, type TaskRecord } from '../seed'
+import { memberIds } from './tasks'
 
 let s: StandIn
 
@@ -59,6 +60,21 @@ async function list(userId: string, type: string, tasktype = '0') {
   return ((await res.json()).data as TaskRecord[]).map((t) => t.id)
 }
 const get = async (p: string) => (await fetch(api(p))).json()
+
+describe('seeded tasks', () => {
+  const db = createDb()
+  const nick = (id: string) => db.users.find((u) => u.user_id === id)?.nick_name
+  it.each(db.tasks.map((t) => [t.id, t] as const))(
+    '%s names its members as they are and says its state',
+    (_, t) => {
+      const ids = memberIds(t)
+      const names = [t.captain, ...t.team.split(',')].slice(0, ids.length)
+      expect(names).toEqual(ids.map(nick))
+      expect(Number(t.num)).toBe(ids.length)
+      expect(t.type).toBe(t.rtype)
+    },
+  )
+})
 
 describe('task lists', () => {
   it.each([
