@@ -183,8 +183,12 @@ describe('feedback page', () => {
       await submit(wrapper)
       expect(saves()).toHaveLength(1)
       expect(fake.ui.loading).toBe(mark)
+      // with or without the mask, the button shows that a save is out
+      const button = () => wrapper.find('[data-test="submit"]')
+      expect(button().classes()).toContain('van-button--loading')
       fake.net.release()
       await flush()
+      expect(button().classes()).not.toContain('van-button--loading')
       expect(fake.ui.loading).toBe(false)
       expect(fake.ui.lastToast()).toBe('提交失败，请重试')
       expect(stops()).toEqual([])
