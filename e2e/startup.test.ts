@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { LOGIN } from './app'
+import { LOGIN, pageSel } from './app'
 import { startHarness, type Harness } from './harness'
 
 let h: Harness
@@ -33,6 +33,32 @@ describe('start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('init'))).toBe('"true"')
     await context.close()
   })
+
+  it.each([
+    ['a fresh start', false],
+    ['a reload', true],
+  ])(
+    'after %s the back key closes the page on top, and on the entry page leaves the app',
+    async (_n, reload) => {
+      const { page, context } = await h.newPhone()
+      await page.goto('about:blank')
+      await page.goto(h.url + '/')
+      await page.locator(ENTRY).waitFor({ state: 'visible' })
+      if (reload) {
+        await page.reload()
+        await page.locator(ENTRY).waitFor({ state: 'visible' })
+      }
+      await page.locator('[data-test="register"]').click()
+      const register = pageSel('pages/registerUser/registerUser')
+      await page.locator(register).waitFor({ state: 'visible' })
+      await page.goBack({ waitUntil: 'commit' }).catch(() => null)
+      await page.locator(ENTRY).waitFor({ state: 'visible' })
+      expect(await page.locator(register).count()).toBe(0)
+      await page.goBack().catch(() => null)
+      await page.waitForURL('about:blank')
+      await context.close()
+    },
+  )
 
   it('the browser back key stays inside the app on the entry page stack', async () => {
     const { page, context } = await h.newPhone()
