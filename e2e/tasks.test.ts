@@ -146,6 +146,26 @@ describe('volunteer tasks', () => {
     await context.close()
   })
 
+  it('a long list keeps its tab header under the bar while it scrolls', async () => {
+    for (let i = 0; i < 12; i++) h.server.db.tasks.push(fixture(9200 + i, `长列表巡查${i}`, '', '', 0))
+    const { page, context } = await h.newPhone()
+    await signInAs(page, 'member1')
+    await openHub(page)
+    await openPatrol(page)
+    await row(page, '长列表巡查11').waitFor({ state: 'visible' })
+    await page
+      .locator(PATROL)
+      .locator('.page-scroll')
+      .evaluate((el) => el.scrollBy(0, 1200))
+    const box = async (sel: string) => (await page.locator(PATROL).locator(sel).first().boundingBox())!
+    const bar = await box('.nav-back')
+    const barBottom = bar.y + bar.height
+    // stuck right under the bar: neither over it nor scrolled away
+    await expect.poll(async () => Math.round((await box('.van-tabs__wrap')).y - barBottom)).toBe(0)
+    await page.screenshot({ path: '/tmp/h5/long-list.png' })
+    await context.close()
+  })
+
   it('the certificate opens in its web view', async () => {
     const { page, context } = await h.newPhone()
     await signInAs(page, 'member1')
