@@ -38,6 +38,11 @@ export const rootActions = {
       refuse('密码错误，请重试')
       return
     }
+    // a reply that names no user (an error envelope, say) signs nobody in
+    if (user.user_id === undefined || user.user_id === null || user.user_id === '') {
+      refuse('登录失败，请稍后重试')
+      return
+    }
     store.commit('getUserData', user)
     state.roleid = user.role_id
     state.Jurisdiction = user.workjurisdiction
