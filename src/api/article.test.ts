@@ -144,6 +144,55 @@ describe('the paging rule', () => {
     expect(list.state.data.map((r) => r.id)).toEqual([1, 2, 3, 4])
   })
 
+  it.each([
+    ['no reply', () => Promise.reject(new Error('network'))],
+    ['a code other than 200', async () => ({ code: 500 })],
+  ])(
+    'a first page that got %s is asked for again at the end, never page 2 behind old records',
+    async (_name, fail) => {
+      const all = records(6)
+      let failing = false
+      const request = vi.fn((page: number, size: number, kind: string) =>
+        failing
+          ? fail()
+          : Promise.resolve({
+              code: 200,
+              data: {
+                records: all.slice((page - 1) * size, page * size).map((r) => ({ ...r, kind })),
+                total: 6,
+              },
+            }),
+      )
+      let kind = 'old'
+      const list = createArticleList({
+        pagesize: 2,
+        request: (p, s) => request(p, s, kind),
+        moreDelay: 500,
+      })
+      await list.reload()
+      // a new query whose first page fails: the old rows stay, and the end asks for page 1 of the new one
+      kind = 'new'
+      failing = true
+      await list.reload()
+      failing = false
+      list.reachEnd()
+      list.reachEnd()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(request.mock.calls.map((c) => [c[0], c[2]])).toEqual([
+        [1, 'old'],
+        [1, 'new'],
+        [1, 'new'],
+      ])
+      expect(list.state.data.map((r) => [r.id, r.kind])).toEqual([
+        [1, 'new'],
+        [2, 'new'],
+      ])
+      list.reachEnd()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(list.state.data.map((r) => r.id)).toEqual([1, 2, 3, 4])
+    },
+  )
+
   it('drops a late reply of an earlier query and a next page still waiting', async () => {
     const answers: ((body: unknown) => void)[] = []
     const request = vi.fn(() => new Promise((res) => answers.push(res)))

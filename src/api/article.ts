@@ -183,16 +183,27 @@ export interface ArticleListOptions {
   onRefreshDone?(): void
 }
 
-/** Applies one reply to the list; true when it counted (`code` 200). */
-export function applyArticlePage(state: ArticleListState, body: unknown, page: number): boolean {
+/** The records of a counted reply (`code` 200); undefined when it did not count or holds none. */
+function pageRecords(body: unknown): { counted: boolean; records?: unknown[]; total?: unknown } {
   const r = asApiResult<PageResult<ArticleRecord>>(body) as
     ApiResult<Partial<PageResult<ArticleRecord>>> | undefined
-  if (!isSuccess(r)) return false
-  const records: unknown = isRecord(r?.data) ? r.data.records : undefined
-  if (Array.isArray(records)) {
+  if (!isSuccess(r)) return { counted: false }
+  const data = isRecord(r?.data) ? r.data : undefined
+  return {
+    counted: true,
+    records: Array.isArray(data?.records) ? data.records : undefined,
+    total: data?.total,
+  }
+}
+
+/** Applies one reply to the list; true when it counted (`code` 200). */
+export function applyArticlePage(state: ArticleListState, body: unknown, page: number): boolean {
+  const { counted, records, total: replyTotal } = pageRecords(body)
+  if (!counted) return false
+  if (records) {
     // an entry that is no record has nothing to draw; the page still counts whole
     const shown = records.filter(isRecord) as ArticleRecord[]
-    const total = Number(r?.data?.total)
+    const total = Number(replyTotal)
     if (total < state.pagesize) {
       state.data = shown
       state.status = 'nomore'
@@ -224,6 +235,10 @@ export function createArticleList(options: ArticleListOptions) {
   let moreTimer: ReturnType<typeof setTimeout> | undefined
   /** a next page is waiting for its delay or its reply */
   let waitingMore = false
+  /** the current query's first page is on its way */
+  let firstPending = false
+  /** the current query's first page has come with its records: only then may a next page follow */
+  let firstIn = false
   let refreshTimer: ReturnType<typeof setTimeout> | undefined
 
   function closeRefresh(): void {
@@ -237,6 +252,8 @@ export function createArticleList(options: ArticleListOptions) {
       query++
       clearTimeout(moreTimer)
       waitingMore = false
+      firstPending = true
+      firstIn = false
     }
     state.page = page
     const mine = query
@@ -255,9 +272,13 @@ export function createArticleList(options: ArticleListOptions) {
       }
       return
     } finally {
-      if (page > 1 && mine === query) waitingMore = false
+      if (mine === query) {
+        if (page > 1) waitingMore = false
+        else firstPending = false
+      }
     }
     if (mine !== query) return
+    if (page === 1 && pageRecords(body).records) firstIn = true
     if (!applyArticlePage(state, body, page)) {
       askAgain()
       // a refused refresh lets go of its mark too, or no later pull could reload the list
@@ -275,7 +296,16 @@ export function createArticleList(options: ArticleListOptions) {
     reload: () => getArtcilePageList(1),
     /** the end of the list was reached: the next page after the delay, unless at the end or already on its way */
     reachEnd(): void {
-      if (state.status === 'nomore' || waitingMore) return
+      if (waitingMore) return
+      if (!firstIn) {
+        // the first page never came (or the new query's did not): ask for it again rather than for
+        // page 2, which would skip it or land behind another query's records
+        if (firstPending) return
+        waitingMore = true
+        moreTimer = setTimeout(() => void getArtcilePageList(1), options.moreDelay)
+        return
+      }
+      if (state.status === 'nomore') return
       waitingMore = true
       state.page++
       moreTimer = setTimeout(() => void getArtcilePageList(state.page), options.moreDelay)
