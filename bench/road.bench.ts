@@ -103,9 +103,11 @@ export default async function road(): Promise<Record<string, string>> {
     const median = (times[STARTS / 2 - 1] + times[STARTS / 2]) / 2
     const wire = (await Promise.all(fetched)).reduce((a, b) => a + b, 0)
 
-    const m = readManifest(defaultDistDir)
+    // the build the harness served
+    const dist = process.env.STANDIN_DIST ?? defaultDistDir
+    const m = readManifest(dist)
     const keys = new Set([...firstLoad(m, MAP_SRC), ...firstLoad(m, MAP_VIEW_SRC)])
-    const cold = gzippedBytes(defaultDistDir, m, [...keys])
+    const cold = gzippedBytes(dist, m, [...keys])
     return {
       'start to the member’s map on screen, median of 20': `${median.toFixed(0)} ms (fastest ${times[0]} ms, slowest ${times.at(-1)} ms)`,
       'JavaScript fetched to open the map page after the home page (uncompressed, as served)': kb(wire),
