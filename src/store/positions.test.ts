@@ -168,6 +168,19 @@ describe('trackers', () => {
     expect(fake.net.sent('trar/submit')).toHaveLength(reports)
   })
 
+  it('a second addTask for the task leaves one tracker, which stopTask stops', async () => {
+    store.commit('addTask', 5)
+    await vi.advanceTimersByTimeAsync(1000)
+    store.commit('addTask', 5)
+    await vi.advanceTimersByTimeAsync(1000)
+    store.commit('stopTask', 5)
+    const reports = fake.net.sent('trar/submit').length
+    const reads = fake.geo.calls.length
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(fake.geo.calls).toHaveLength(reads)
+    expect(fake.net.sent('trar/submit')).toHaveLength(reports)
+  })
+
   it('a failed read is output but not reported as a position', async () => {
     fake.geo.next = Object.assign(new Error('denied'), { code: 1 })
     store.commit('addTask', 5)

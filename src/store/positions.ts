@@ -102,6 +102,12 @@ export const positionsMutations = {
   },
 
   addTask(state: TaskState, id: TaskId, store: StoreHandle) {
+    // the tracker it replaces could no longer be stopped: it goes quiet now
+    const old = state.isOnTask[id]?.position
+    if (old) {
+      old.fn = () => {}
+      old.overContinued()
+    }
     const position = new getPosition({
       id,
       fn: (output) => {
