@@ -41,14 +41,14 @@ export function inRows<T>(items: T[], size = 3): T[][] {
   return rows
 }
 
-export interface DonutSpec {
+export interface Donut {
   title: string
   seriesName: string
   segments: { name: string; value: number }[]
   colors: string[]
 }
 
-export const donuts: readonly DonutSpec[] = [
+export const donuts: readonly Donut[] = [
   {
     title: '义警男女比例',
     seriesName: '义警男女占比',
@@ -69,11 +69,11 @@ export const donuts: readonly DonutSpec[] = [
   },
 ]
 
-export function donutOption(spec: DonutSpec): EChartsCoreOption {
-  const valueOf = new Map(spec.segments.map((s) => [s.name, s.value]))
+export function donutOption(donut: Donut): EChartsCoreOption {
+  const valueOf = new Map(donut.segments.map((s) => [s.name, s.value]))
   return {
-    color: spec.colors,
-    title: { text: spec.title, left: 'center', top: 0, textStyle: { color: '#069ec8' } },
+    color: donut.colors,
+    title: { text: donut.title, left: 'center', top: 0, textStyle: { color: '#069ec8' } },
     tooltip: { trigger: 'item', confine: true },
     legend: {
       orient: 'vertical',
@@ -83,7 +83,7 @@ export function donutOption(spec: DonutSpec): EChartsCoreOption {
     },
     series: [
       {
-        name: spec.seriesName,
+        name: donut.seriesName,
         type: 'pie',
         center: ['32%', '50%'],
         radius: ['45%', '65%'],
@@ -96,7 +96,7 @@ export function donutOption(spec: DonutSpec): EChartsCoreOption {
         },
         emphasis: { label: { show: true } },
         labelLine: { show: false },
-        data: spec.segments.map((s) => ({ ...s })),
+        data: donut.segments.map((s) => ({ ...s })),
       },
     ],
   }
