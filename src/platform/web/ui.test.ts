@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import * as vant from 'vant'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import UiHost from './UiHost.vue'
-import { createWebUi } from './ui'
+import { createWebUi, LOADING_LIMIT } from './ui'
 
 describe('action sheet', () => {
   it('answers with the entry tapped, and -1 when dismissed', async () => {
@@ -22,5 +23,33 @@ describe('action sheet', () => {
     await flushPromises()
     expect(await dismissed).toBe(-1)
     w.unmount()
+  })
+})
+
+describe('loading mark', () => {
+  it.each([
+    // steps, then how often the limit closes a mark
+    ['its ending never comes', [], 1],
+    ['a toast took its place: the toast stays', ['toast'], 0],
+    ['it was taken down and another put up: the new one gets its own time', ['hide', 'show'], 1],
+  ])('goes by itself once %s', (_name, steps, closes) => {
+    vi.useFakeTimers()
+    const closed = vi.spyOn(vant, 'closeToast')
+    const ui = createWebUi()
+    ui.showLoading({ title: '上传中', mask: true })
+    for (const s of steps) {
+      if (s === 'toast') ui.toast({ title: '失败', icon: 'none' })
+      if (s === 'hide') ui.hideLoading()
+      if (s === 'show') {
+        vi.advanceTimersByTime(LOADING_LIMIT - 1000)
+        ui.showLoading()
+      }
+    }
+    closed.mockClear()
+    vi.advanceTimersByTime(LOADING_LIMIT - 1)
+    expect(closed).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(closed).toHaveBeenCalledTimes(closes)
+    vi.useRealTimers()
   })
 })

@@ -4,6 +4,7 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/notify/style/index'
 import 'vant/es/image-preview/style/index'
+import { networkTimeout } from '@/app.config'
 import type { Ui } from '../types'
 
 /** the action sheet is a component: UiHost draws it from this state */
@@ -13,27 +14,40 @@ export const sheet = reactive({
   resolve: null as ((i: number) => void) | null,
 })
 
+/**
+ * A loading mark waits at most this long (ms): longer than the longest network time-out, so a mark over
+ * a request always outlives it, while one whose ending never comes (a position that never arrives, a
+ * handler that forgot it) does not lock the screen for good.
+ */
+export const LOADING_LIMIT = networkTimeout.uploadFile + 10000
+
 export function createWebUi(): Ui {
   // toasts and the loading mark share one slot; hideLoading closes only a loading mark
   let showing: 'toast' | 'loading' | null = null
+  let limit: ReturnType<typeof setTimeout> | undefined
+  const take = (next: typeof showing) => {
+    clearTimeout(limit)
+    showing = next
+  }
 
-  return {
+  const ui: Ui = {
     toast({ title, icon = 'success', duration = 1500, mask = false }) {
-      showing = 'toast'
+      take('toast')
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
       showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
     },
     hideToast() {
-      showing = null
+      take(null)
       closeToast()
     },
     showLoading({ title = '', mask = false } = {}) {
-      showing = 'loading'
+      take('loading')
       showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      limit = setTimeout(() => ui.hideLoading(), LOADING_LIMIT)
     },
     hideLoading() {
       if (showing !== 'loading') return
-      showing = null
+      take(null)
       closeToast()
     },
     async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
@@ -65,4 +79,5 @@ export function createWebUi(): Ui {
       showImagePreview({ images: urls, startPosition: current })
     },
   }
+  return ui
 }
