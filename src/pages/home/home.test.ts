@@ -83,6 +83,29 @@ describe('the home page', () => {
     expect(fake.net.sent('/taskqd/selectNum')).toHaveLength(4)
   })
 
+  it('a count reply older than the one shown is dropped', async () => {
+    serveNews(0)
+    const { wrapper, ctx } = await open()
+    const answers: ((px: number) => void)[] = []
+    vi.spyOn(fake.net, 'request').mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          answers.push((px) =>
+            resolve({ statusCode: 200, data: { code: 200, data: { px } }, json: true } as never),
+          ),
+        ),
+    )
+    runHooks(ctx, 'show')
+    store.commit('changeTaksMsg')
+    await flush()
+    expect(answers).toHaveLength(2)
+    answers[1](7) // the announcement's count comes first
+    answers[0](1)
+    await flush()
+    await nextTick()
+    expect(badge(wrapper)).toBe('7')
+  })
+
   it.each([
     // total, pages asked, rows shown, final status
     [1, ['1'], 1, 'nomore'],
