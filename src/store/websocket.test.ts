@@ -19,6 +19,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   store.state.puserID = '7'
   store.state.puserName = '李明'
+  store.state.loging = true
   fake.net.on('taskqd/selectLi', { body: { code: 200, data: running } })
 })
 
@@ -113,6 +114,13 @@ describe('a pushed start', () => {
     expect(fake.nav.calls).toEqual([])
     expect(fake.net.sent('selectLi')).toHaveLength(asks ? 1 : 0)
     expect(store.state.socketValue).toEqual(message)
+  })
+
+  it('opens nothing when the user signed out before the list came back', async () => {
+    store.commit('setSocketValue', { type: 'grabOrdersZAXC,start', rid: '1001' })
+    store.commit('loginReset')
+    await flush()
+    expect(fake.nav.calls).toEqual([])
   })
 
   it.each([

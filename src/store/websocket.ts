@@ -28,7 +28,7 @@ export function websocketState() {
 export type WebsocketState = ReturnType<typeof websocketState>
 
 /** what the push handling reads from the rest of the store */
-type PushState = WebsocketState & Pick<RootState, 'UserData' | 'piAPI' | 'puserID' | 'puserName'>
+type PushState = WebsocketState & Pick<RootState, 'UserData' | 'piAPI' | 'puserID' | 'puserName' | 'loging'>
 
 /** the storage value, or the store's when storage holds none */
 function storedOr(key: string, fallback: string): string {
@@ -46,6 +46,8 @@ function handleStart(state: PushState, kind: string | undefined, rid: unknown): 
   const routeAtArrival = platform().nav.pages().at(-1)?.path
   selectLi({ serid: userId, type: 0, tasktype: tasktypeOfPrefix(taskKind.folder) })
     .then((list) => {
+      // the user signed out while the list was out: no task page over the login page
+      if (!state.loging) return
       const found =
         typeof rid === 'string' || typeof rid === 'number' ? list.find((r) => sameCode(r.id, rid)) : undefined
       if (!found) return
