@@ -284,6 +284,32 @@ describe('task list page', () => {
     },
   )
 
+  it('a late reply fills the list of the tab that asked for it, not the one shown', async () => {
+    const { wrapper } = await open()
+    // hold the next running-list reply until the user has moved to "可参与"
+    const request = fake.net.request.bind(fake.net)
+    let release = () => {}
+    vi.spyOn(fake.net, 'request').mockImplementationOnce((o) => {
+      const reply = request(o)
+      return new Promise((resolve) => (release = () => resolve(reply)))
+    })
+    server['0'] = [task(22)]
+    store.commit('changegotuGrabOrders')
+    await flush()
+    await wrapper.findAll('.van-tab')[0].trigger('click')
+    await flush()
+    await nextTick()
+    release()
+    await flush()
+    await nextTick()
+    const titles = (at: number) =>
+      wrapper
+        .findAll('.van-tab__panel')
+        [at].findAll('.title')
+        .map((t) => t.text())
+    expect([activeTab(wrapper), titles(0), titles(1)]).toEqual(['可参与', ['任务11'], ['任务22']])
+  })
+
   it('keeps its lists when a request gets no reply', async () => {
     const { wrapper } = await open()
     fake.net.on('taskqd/selectLi', { fail: 'network' })
