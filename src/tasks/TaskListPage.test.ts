@@ -302,11 +302,8 @@ describe('task list page', () => {
     release()
     await flush()
     await nextTick()
-    const titles = (at: number) =>
-      wrapper
-        .findAll('.van-tab__panel')
-        [at].findAll('.title')
-        .map((t) => t.text())
+    const panels = wrapper.findAll('.van-tab__panel')
+    const titles = (at: number) => panels[at].findAll('.title').map((t) => t.text())
     expect([activeTab(wrapper), titles(0), titles(1)]).toEqual(['可参与', ['任务11'], ['任务22']])
   })
 
