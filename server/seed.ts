@@ -240,7 +240,8 @@ function seedDemo(): Db {
     id,
     rname,
     content: `${rname}：按路线完成巡查与宣传，注意安全。`,
-    url: '',
+    // one of the seed pictures the file server holds
+    url: `/files/seed/cover${(id % 6) + 1}.jpg`,
     time: '2025-01-10 09:00:00',
     endtime: '2025-01-10 11:00:00',
     num: 3,
