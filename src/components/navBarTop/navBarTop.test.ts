@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { createAppStore, installStore, type AppStore } from '@/store'
+import { settings } from '@/settings'
 import NavBarTop from './navBarTop.vue'
 
 let fake: FakePlatform
@@ -27,5 +28,13 @@ describe('navBarTop', () => {
         .find('img.avatar')
         .attributes('src'),
     ).toBe('http://f.test/new.png')
+  })
+
+  it('without an avatar shows the default picture', () => {
+    store.state.avatar = ''
+    const src = mount(NavBarTop, { props: { title: '我要巡' } })
+      .find('img.avatar')
+      .attributes('src')
+    expect(src).toBe(settings.mapWeb.replace(/\/$/, '') + '/img/bg/batx.png')
   })
 })
