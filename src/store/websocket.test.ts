@@ -93,6 +93,18 @@ describe('a pushed start', () => {
     expect(store.state.socketValue).toEqual({ type: 'change' })
   })
 
+  it.each([
+    ['stays under a page opened over it: that page is replaced', true, 'redirectTo', 9],
+    ['has gone: the map opens on top', false, 'navigateTo', undefined],
+  ])('when the map page on top at the start %s', async (_, stays, op, from) => {
+    onTop('pages/grabOrders/grabOrdersZAXC/map')
+    store.commit('setSocketValue', { type: 'grabOrdersZAXC,start', rid: '1001' })
+    const opened = { id: 10, path: 'pages/grabOrders/grabOrdersZAXC/feedback', query: {} }
+    fake.nav.stack = stays ? [...fake.nav.stack, opened] : [opened]
+    await flush()
+    expect(fake.nav.calls.map((c) => [c.op, c.from])).toEqual([[op, from]])
+  })
+
   it('names the user by the storage ids before the store', async () => {
     fake.storage.set('ids', '8')
     fake.storage.set('name', '王芳')

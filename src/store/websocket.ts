@@ -43,7 +43,7 @@ function handleStart(state: PushState, kind: string | undefined, rid: unknown): 
   if (!taskKind) return
   const userId = storedOr('ids', state.puserID)
   // the page on top when the start arrived decides between replacing and opening on top
-  const routeAtArrival = platform().nav.pages().at(-1)?.path
+  const atArrival = platform().nav.pages().at(-1)
   selectLi({ serid: userId, type: 0, tasktype: tasktypeOfPrefix(taskKind.folder) })
     .then((list) => {
       // the user signed out while the list was out: no task page over the login page
@@ -62,7 +62,14 @@ function handleStart(state: PushState, kind: string | undefined, rid: unknown): 
       }
       // the map page unwraps the JSON text of the record's JSON text
       const url = `/${taskKind.mapPage}?data=${recordQuery(JSON.stringify(record))}`
-      if (routeAtArrival === taskKind.mapPage) platform().nav.redirectTo({ url })
+      // replace that very page, not whatever opened over it while the list was out; if it has gone
+      // meanwhile, the map opens on top
+      const replace =
+        atArrival?.path === taskKind.mapPage &&
+        platform()
+          .nav.pages()
+          .some((p) => p.id === atArrival.id)
+      if (replace) platform().nav.redirectTo({ url, from: atArrival.id })
       else platform().nav.navigateTo({ url })
     })
     .catch(() => {
