@@ -25,7 +25,8 @@ describe('takePhoto', () => {
     await takePhoto(imgs)
     expect(fake.net.uploads).toHaveLength(uploads)
     expect(imgs).toHaveLength(uploads)
-    if (!uploads) expect(fake.ui.toasts).toEqual([{ title: '照片大小不能10MB', icon: 'none' }])
+    if (!uploads)
+      expect(fake.ui.toasts).toEqual([{ title: '照片大小不能10MB', icon: 'none', duration: 2000 }])
   })
 
   it('refuses a pick of four with one too large before sending any of them', async () => {
@@ -106,7 +107,10 @@ describe('takePhoto', () => {
     await takePhoto(imgs)
     expect(imgs).toEqual([{ id: 1, src: stored('good.png') }])
     expect(fake.ui.loading).toBe(false)
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['上传图片成功！', UploadText.failed])
+    expect(fake.ui.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([
+      ['上传图片成功！', 'success', 1000],
+      [UploadText.failed, 'none', 2000],
+    ])
   })
 
   it('closing the picker changes nothing and shows nothing', async () => {
@@ -149,7 +153,8 @@ describe('takeVideo', () => {
     fake.media.videos.push(fakeFile('v.mp4', 100, duration))
     await takeVideo([])
     expect(fake.net.uploads).toHaveLength(uploads)
-    if (!uploads) expect(fake.ui.toasts).toEqual([{ title: UploadText.tooLong, icon: 'none' }])
+    if (!uploads)
+      expect(fake.ui.toasts).toEqual([{ title: UploadText.tooLong, icon: 'none', duration: 2000 }])
   })
 })
 

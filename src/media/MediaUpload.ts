@@ -82,7 +82,7 @@ export async function uploadAll(
     ),
   )
   ui.hideLoading()
-  if (failed > 0) ui.toast({ title: UploadText.failed, icon: 'none' })
+  if (failed > 0) ui.toast({ title: UploadText.failed, icon: 'none', duration: 2000 })
   return stored
 }
 
@@ -104,7 +104,7 @@ export async function takePhoto(imgs: MediaItem[], options: PhotoPickOptions = {
   const files = await pickPhotos(options.count ?? PHOTO_PICK_MAX, options.sourceType ?? ['album', 'camera'])
   if (!files) return []
   if (!photosFit(files)) {
-    platform().ui.toast({ title: UploadText.tooLarge, icon: 'none' })
+    platform().ui.toast({ title: UploadText.tooLarge, icon: 'none', duration: 2000 })
     return []
   }
   options.onStart?.()
@@ -136,7 +136,7 @@ export async function takeVideo(
     return undefined
   }
   if (!videoFits(file)) {
-    platform().ui.toast({ title: UploadText.tooLong, icon: 'none' })
+    platform().ui.toast({ title: UploadText.tooLong, icon: 'none', duration: 2000 })
     return undefined
   }
   options.onStart?.()

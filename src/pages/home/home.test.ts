@@ -181,7 +181,7 @@ describe('the home page', () => {
     expect(tiles.map((t) => t.find('.tile-name').text())).toEqual(['我要看', '我要查', '我参与'])
     for (const t of tiles) await t.trigger('click')
     expect(fake.nav.calls).toEqual(calls)
-    expect(fake.ui.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none' })))
+    expect(fake.ui.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none', duration: 2000 })))
   })
 
   it('the first banner opens the video feed with its record, the second does nothing', async () => {
