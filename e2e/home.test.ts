@@ -94,7 +94,8 @@ describe('home, articles and the personal centre', () => {
     expect(detailAsked.at(-1)?.url).toMatch(new RegExp(`detail\\?id=${HOSTILE_ARTICLE_ID}$`))
     await shot(page, 'detail')
 
-    // 我的: the profile, then a new avatar by a real upload
+    // 我的: the profile, then a new avatar by a real upload; the article's band placed "fixed" stays in
+    // its text and leaves the bar's back arrow free
     await detail.locator('.nav-back').click()
     await articles.waitFor({ state: 'visible' })
     await articles.locator('.page-scroll .custom-tab-bar .entry', { hasText: '我的' }).click()

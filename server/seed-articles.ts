@@ -118,7 +118,9 @@ const rows: Row[] = [
       '<img src="/files/seed/none.png" alt="" onerror="window.__articleRan=(window.__articleRan||0)+1">' +
       '<script>window.__articleRan=(window.__articleRan||0)+1</script>' +
       '<p><a href="javascript:window.__articleRan=(window.__articleRan||0)+1">查看防骗要点</a></p>' +
-      '<p onclick="window.__articleRan=(window.__articleRan||0)+1">请勿向任何人透露验证码。</p>',
+      '<p onclick="window.__articleRan=(window.__articleRan||0)+1">请勿向任何人透露验证码。</p>' +
+      // a band that would lie over the page's bar if the text could place it on the screen
+      '<div style="position:fixed;top:0;left:0;right:0;height:40px;z-index:99999"></div>',
   },
   {
     id: 921,
