@@ -164,7 +164,7 @@ describe('feedback page', () => {
       expect(stops()).toEqual([])
       expect(fake.ui.loadingTitle).toBe(mark ? '提交中...' : undefined)
       expect(fake.ui.loading).toBe(false)
-      expect(fake.ui.toasts).toEqual([{ title: '提交失败，请重试', icon: 'none' }])
+      expect(fake.ui.toasts).toEqual([{ title: '提交失败，请重试', icon: 'none', duration: 2000 }])
       expect(fake.nav.calls).toEqual([])
       fake.net.on('taskfk/save', { body: { code: 200 } })
       await submit(wrapper)

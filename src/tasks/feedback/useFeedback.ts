@@ -86,7 +86,7 @@ export function useFeedback(kind: TaskKind) {
     if (kind.feedback.loading) ui.hideLoading()
     if (!isSuccess(reply)) {
       saving.value = false
-      if (open) ui.toast({ title: FeedbackText.failed, icon: 'none' })
+      if (open) ui.toast({ title: FeedbackText.failed, icon: 'none', duration: 2000 })
       return
     }
     // the feedback is kept: the task ends even when the captain has left the page meanwhile
