@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform } from '../testing'
@@ -173,6 +173,23 @@ describe('page stack', () => {
     router.navigateBack({ delta: 5 })
     await settle()
     expect(router.pages().map((p) => p.path)).toEqual(['pages/loging/loging'])
+  })
+
+  it.each([
+    ['the same address twice at once opens it once', 0, 1],
+    ['the same address again after a while opens it again', 700, 2],
+  ])('%s', async (_, gap, opened) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const { router } = setup()
+      router.reLaunch({ url: 'pages/loging/loging' })
+      router.navigateTo({ url: 'pages/registerUser/registerUser?id=1' })
+      vi.advanceTimersByTime(gap)
+      router.navigateTo({ url: 'pages/registerUser/registerUser?id=1' })
+      expect(router.pages().filter((p) => p.path === 'pages/registerUser/registerUser')).toHaveLength(opened)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a path without a built page, or outside the page list, opens the 404 page', async () => {

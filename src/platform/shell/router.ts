@@ -10,6 +10,9 @@ export type Registry = Record<string, PageLoader>
 
 export const NOT_FOUND = 'pages/error-page/404'
 
+/** the same page asked for again within this many ms of opening is the same tap twice */
+const REPEAT_MS = 600
+
 export interface PageEntry {
   ctx: PageContext
   loader: PageLoader
@@ -56,6 +59,8 @@ export class PageStack implements Nav {
   /** tab pages made so far, by path; they live until a relaunch */
   readonly tabs = shallowReactive(new Map<string, PageEntry>())
   private nextId = 1
+
+  private lastOpened?: { entry: PageEntry; key: string; at: number }
 
   constructor(
     private readonly registry: Registry,
@@ -131,8 +136,20 @@ export class PageStack implements Nav {
   navigateTo(o: OpenOptions): void {
     const { path, query } = parseUrl(o.url, this.top()?.ctx.path)
     if (this.isTab(path)) return this.switchTab({ url: path })
+    // a double tap on a shaky screen opens one page, not the same page twice over
+    const key = `${path}?${JSON.stringify(query)}`
+    const now = Date.now()
+    if (
+      this.lastOpened?.entry === this.top() &&
+      this.lastOpened.key === key &&
+      now - this.lastOpened.at < REPEAT_MS
+    ) {
+      return
+    }
     this.hideTop()
-    this.stack.push(this.make(path, query))
+    const entry = this.make(path, query)
+    this.stack.push(entry)
+    this.lastOpened = { entry, key, at: now }
   }
 
   redirectTo(o: OpenOptions): void {
