@@ -156,6 +156,21 @@ describe('a failed sign-in', () => {
     expect(fake.nav.navLoading).toBe(false)
   })
 
+  it('sends one token request for a double tap, and tells its end once', async () => {
+    fake.net.on('oauth/token', 'hang')
+    const first = store.dispatch('loging', { name: '13800000002', pass: '123456' })
+    const second = store.dispatch('loging', { name: '13800000002', pass: '123456' })
+    await flush()
+    expect(fake.net.sent('oauth/token')).toHaveLength(1)
+    fake.net.release()
+    await Promise.all([first, second])
+    expect(fake.ui.toasts).toHaveLength(1)
+    // once it has ended, a press starts a new sign-in
+    await signIn({ body: reply })
+    expect(fake.net.sent('oauth/token')).toHaveLength(2)
+    expect(store.state.loging).toBe(true)
+  })
+
   it('lets the user try again', async () => {
     await signIn({ fail: 'network' })
     await signIn({ body: reply })

@@ -16,9 +16,15 @@ function refuse(title: string): void {
   platform().ui.toast({ title, icon: 'none', duration: 2000 })
 }
 
+/** stores with a token request out: a second press (a double tap) waits for the first to end */
+const signingIn = new WeakSet<RootState>()
+
 export const rootActions = {
   /** Sign-in; the outcome shows in `loging` (success) or in a toast. */
   async loging(state: RootState, p: SignIn, store: StoreHandle): Promise<void> {
+    // two token requests at once would end twice: a late failure told over the home page, a second login
+    if (signingIn.has(state)) return
+    signingIn.add(state)
     let reply
     try {
       reply = await requestToken(p.name, p.pass)
@@ -27,6 +33,8 @@ export const rootActions = {
       console.log('失去连接 请稍等')
       refuse('网络连接失败，请稍后重试')
       return
+    } finally {
+      signingIn.delete(state)
     }
     const body = reply.data
     if (reply.statusCode !== 200 || !isRecord(body)) {
