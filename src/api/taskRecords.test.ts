@@ -8,6 +8,7 @@ import {
   cancelTaskUrl,
   grabOrder,
   isFull,
+  NoListReply,
   roster,
   routeOf,
   selectLi,
@@ -168,10 +169,20 @@ describe('task requests', () => {
     [{ data: [{ id: 1 }] }, [{ id: 1 }]],
     [JSON.stringify({ msg: '', data: [{ id: 3 }] }), [{ id: 3 }]],
     [{ code: 200, data: null }, []],
-    ['<html>', []],
   ])('a task list reply %j gives %j, whatever its code', async (body, list) => {
     fake.net.on('taskqd/selectLi', { body })
     expect(await selectLi({ serid: 'u1', type: 0, tasktype: '0' })).toEqual(list)
+  })
+
+  // a gateway's error page or a body cut short on a bad connection is no list, not an empty one
+  it.each([
+    [200, '<html><body>502 Bad Gateway</body></html>'],
+    [200, '{"code":200,"data":[{"id":1},{"id"'],
+    [502, '<html>'],
+    [500, { code: 500, msg: '服务器错误' }],
+  ])('a task list reply of HTTP %i %j is refused as no list', async (status, body) => {
+    fake.net.on('taskqd/selectLi', { status, body })
+    await expect(selectLi({ serid: 'u1', type: 0, tasktype: '0' })).rejects.toBeInstanceOf(NoListReply)
   })
 
   it.each([

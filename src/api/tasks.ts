@@ -359,16 +359,19 @@ export function assemblyPoint(gather: unknown): LatLng | undefined {
   return Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : undefined
 }
 
+function parsedBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return undefined
+  }
+}
+
 /** `data` of a reply body, text or parsed; `code` is not looked at, so a body without one still counts */
 export function replyData(body: unknown): unknown {
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      return undefined
-    }
-  }
-  return isRecord(body) ? body.data : undefined
+  const parsed = parsedBody(body)
+  return isRecord(parsed) ? parsed.data : undefined
 }
 
 export interface SelectLiParams {
@@ -380,7 +383,18 @@ export interface SelectLiParams {
   workjurisdiction?: string
 }
 
-/** The tasks of one list and kind, in the server's order; a reply without a list gives []. Rejects without a reply. */
+/** A reply that is no answer of the server's: an error page, a cut body, a status other than 200 */
+export class NoListReply extends Error {
+  constructor(readonly statusCode: number) {
+    super(`taskqd/selectLi: no list in the reply (HTTP ${statusCode})`)
+  }
+}
+
+/**
+ * The tasks of one list and kind, in the server's order; a reply without a list gives []. Rejects
+ * without a reply, and with NoListReply when what came back is not the server's JSON (a gateway's
+ * error page must not pass for "no tasks").
+ */
 export async function selectLi(p: SelectLiParams): Promise<TaskRecord[]> {
   const data: Record<string, unknown> = { serid: p.serid, type: p.type, tasktype: p.tasktype }
   if (p.jurisdiction !== undefined) data.jurisdiction = p.jurisdiction
@@ -391,6 +405,7 @@ export async function selectLi(p: SelectLiParams): Promise<TaskRecord[]> {
     header: { 'content-type': 'application/x-www-form-urlencoded' },
     data,
   })
+  if (reply.statusCode !== 200 || !isRecord(parsedBody(reply.data))) throw new NoListReply(reply.statusCode)
   const list = replyData(reply.data)
   return Array.isArray(list) ? (list.filter((r) => typeof r === 'object' && r !== null) as TaskRecord[]) : []
 }

@@ -307,9 +307,13 @@ describe('task list page', () => {
     expect([activeTab(wrapper), titles(0), titles(1)]).toEqual(['可参与', ['任务11'], ['任务22']])
   })
 
-  it('keeps its lists when a request gets no reply', async () => {
+  it.each([
+    ['no reply', { fail: 'network' as const }],
+    ["a gateway's error page", { status: 502, body: '<html><body>Bad Gateway</body></html>' }],
+    ['a body cut short', { body: '{"code":200,"data":[{"id":' }],
+  ])('keeps its lists when a request gets %s', async (_, answer) => {
     const { wrapper } = await open()
-    fake.net.on('taskqd/selectLi', { fail: 'network' })
+    fake.net.on('taskqd/selectLi', answer)
     store.commit('changegotuGrabOrders')
     await flush()
     expect(wrapper.findAll('.title').map((t) => t.text())).toEqual(['任务21'])
