@@ -94,6 +94,42 @@ describe('task map page', () => {
     expect(fake.geo.calls.length).toBeLessThanOrEqual(asked + 1)
   })
 
+  // the channel was down when "stop" went out: coming back, the running list tells
+  it.each([
+    ['without the task', { body: { code: 200, data: [] } }, true],
+    ['with the task finished', { body: { code: 200, data: [task({ type: '1' })] } }, true],
+    ['with the task running', { body: { code: 200, data: [task()] } }, false],
+    ['as an error page', { status: 502, body: '<html>Bad Gateway</html>' }, false],
+    ['not at all', { fail: 'timeout' as const }, false],
+  ])('the push channel back, a running list %s', async (_, answer, leaves) => {
+    store.commit('setState', true)
+    const w = await open(task())
+    fake.net.on('taskqd/selectLi', answer)
+    store.commit('setState', false)
+    await nextTick()
+    expect(fake.net.sent('taskqd/selectLi')).toHaveLength(0)
+    store.commit('setState', true)
+    await flush()
+    await nextTick()
+    expect(fake.net.sent('taskqd/selectLi').map((r) => r.data)).toEqual([
+      { serid: 'u1', type: 0, tasktype: '0' },
+    ])
+    expect(fake.nav.last('redirectTo')?.url).toBe(
+      leaves ? '/pages/grabOrders/grabOrdersZAXC/grabOrders' : undefined,
+    )
+    expect(w.find('.task-map').attributes('data-tracking')).toBe(String(!leaves))
+  })
+
+  it('a task not yet started is not looked up when the channel comes back', async () => {
+    store.commit('setState', true)
+    await open(task({ iscation: '1', butCT: 'begin', rtype: '2', type: '2' }))
+    store.commit('setState', false)
+    await nextTick()
+    store.commit('setState', true)
+    await flush()
+    expect(fake.net.sent('taskqd/selectLi')).toHaveLength(0)
+  })
+
   it('the captain starts a task that has not started, and the page stays', async () => {
     fake.net.on('taskqd/startTask', { body: { code: 200, data: { type: 'start' } } })
     const w = await open(task({ iscation: '1', butCT: 'begin', rtype: '2', type: '2' }))

@@ -1,7 +1,14 @@
 // The task map page of every kind: the task from the query, the tracking of a running task, the
 // action button, the join popup, the "stop" watch and leaving. What a kind changes is its TaskKind row.
 import { computed, nextTick, onMounted, onUnmounted, ref, shallowRef, toRaw, type Ref } from 'vue'
-import { grabOrder, POSITION_POLL_MS, type LatLng, type TaskKind, type TaskRecord } from '@/api/tasks'
+import {
+  grabOrder,
+  POSITION_POLL_MS,
+  selectLi,
+  type LatLng,
+  type TaskKind,
+  type TaskRecord,
+} from '@/api/tasks'
 import { isRecord, sameCode } from '@/api/types'
 import { platform } from '@/platform'
 import { onBackPress, onLoad, onReady, usePage } from '@/platform/page'
@@ -56,9 +63,13 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
 
   const button = computed(() => actionButton(kind, ourData.value))
 
+  /** opened for a running task: a "stop" is what ends it */
+  let running = false
+
   onLoad((query) => {
     const read = readMapRecord(query.data, mapKind !== null)
     ourData.value = read.record
+    running = read.record.butCT === 'beginUp' && sameCode(read.record.buttype, 0)
     if (!mapKind) return
     assembly.value = read.assembly
     route.value = read.route
@@ -149,11 +160,31 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
     }
   }
 
-  // any "stop", whichever task it names, sends every open map page back to its list
-  store.watch('socketValue', (v) => {
-    if (!isRecord(v) || v.type !== 'stop') return
+  function stopped(): void {
+    running = false
     tracking.stop()
     nav.redirectTo({ url: `/${kind.listPage}`, from: self })
+  }
+
+  // any "stop", whichever task it names, sends every open map page back to its list
+  store.watch('socketValue', (v) => {
+    if (isRecord(v) && v.type === 'stop') stopped()
+  })
+
+  // A "stop" pushed while the channel was down is never sent again: once it is back, the user's
+  // running list says whether this task still runs. No answer, or no list in it: the page stays.
+  store.watch('socketState', async (up, was) => {
+    if (!up || was || !running) return
+    const id = ourData.value.id
+    let list: TaskRecord[]
+    try {
+      list = await selectLi({ serid: taskUserId(store), type: 0, tasktype: kind.tasktype })
+    } catch {
+      return
+    }
+    if (!open || !running) return
+    const mine = list.find((r) => sameCode(r.id, id))
+    if (!mine || !sameCode(mine.type, 0)) stopped()
   })
 
   onBackPress(() => {
