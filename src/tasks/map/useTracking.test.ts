@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LatLng } from '@/api/tasks'
 import { FakeGeo } from '@/platform/testing'
-import { extendsTrack, useTracking } from './useTracking'
+import { extendsTrack, LOCATE_SPIN_MAX_MS, useTracking } from './useTracking'
 
 const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude })
 
@@ -186,6 +186,21 @@ describe('useTracking', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(t.state.oncePotion).toBe(false)
     expect(moves).toEqual([])
+  })
+
+  it('a locate whose fix never comes stops the icon turning; the late fix still moves the map', async () => {
+    const t = make()
+    geo.hold = true
+    t.locateOnce()
+    await vi.advanceTimersByTimeAsync(LOCATE_SPIN_MAX_MS - 1)
+    expect(t.state.oncePotion).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.state.oncePotion).toBe(false)
+    walkTo(at(30.1, 120.1))
+    geo.resolvePending()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(moves).toEqual([at(30.1, 120.1)])
+    expect(reports).toEqual([])
   })
 
   it('the locate button while tracking leaves the loop and the gate as they were', async () => {

@@ -33,6 +33,9 @@ export interface TrackingState {
 
 const text = (n: number) => String(n)
 
+/** ms the locate icon turns at most: a fix may never come (no satellite indoors), the icon must stop */
+export const LOCATE_SPIN_MAX_MS = 10000
+
 /**
  * A fix joins the track when its latitude or its longitude (as decimal text) differs from the last
  * point's; the first fix always does. A walk due north keeps its longitude and must still be drawn.
@@ -55,6 +58,13 @@ export function useTracking(options: TrackingOptions, centre: LatLng) {
   let useTime: ReturnType<typeof setTimeout> | null = null
   let useTimeSet: ReturnType<typeof setTimeout> | null = null
   let disposed = false
+  let spinTimer: ReturnType<typeof setTimeout> | null = null
+
+  function stopSpin() {
+    state.oncePotion = false
+    if (spinTimer) clearTimeout(spinTimer)
+    spinTimer = null
+  }
 
   function clearTimers() {
     if (useTime) clearTimeout(useTime)
@@ -78,7 +88,7 @@ export function useTracking(options: TrackingOptions, centre: LatLng) {
         state.centre = { ...fix }
         if (state.inThere) {
           state.inThere = false
-          state.oncePotion = false
+          stopSpin()
           options.moveTo(fix)
         }
         state.own = fix
@@ -88,7 +98,7 @@ export function useTracking(options: TrackingOptions, centre: LatLng) {
       },
       () => {
         // no fix: the next poll asks again; a locate that found nothing stops turning its icon
-        if (!full && !disposed) state.oncePotion = false
+        if (!full && !disposed) stopSpin()
       },
     )
   }
@@ -120,6 +130,9 @@ export function useTracking(options: TrackingOptions, centre: LatLng) {
     locateOnce() {
       state.inThere = true
       state.oncePotion = true
+      if (spinTimer) clearTimeout(spinTimer)
+      // the fix may still come later and move the map: only the icon gives up
+      spinTimer = setTimeout(stopSpin, LOCATE_SPIN_MAX_MS)
       getLocationInfo(false)
     },
     /** the page is gone: no timer and no late fix acts any more */
@@ -127,6 +140,7 @@ export function useTracking(options: TrackingOptions, centre: LatLng) {
       state.bye = true
       disposed = true
       clearTimers()
+      stopSpin()
     },
   }
 }
