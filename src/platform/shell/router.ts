@@ -139,13 +139,8 @@ export class PageStack implements Nav {
     // a double tap on a shaky screen opens one page, not the same page twice over
     const key = `${path}?${JSON.stringify(query)}`
     const now = Date.now()
-    if (
-      this.lastOpened?.entry === this.top() &&
-      this.lastOpened.key === key &&
-      now - this.lastOpened.at < REPEAT_MS
-    ) {
-      return
-    }
+    const last = this.lastOpened
+    if (last && last.entry === this.top() && last.key === key && now - last.at < REPEAT_MS) return
     this.hideTop()
     const entry = this.make(path, query)
     this.stack.push(entry)
