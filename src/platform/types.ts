@@ -62,6 +62,8 @@ export interface Net {
   request<T = unknown>(options: RequestOptions): Promise<Reply<T>>
   upload(options: UploadOptions): Promise<UploadReply>
   connectSocket(options: { url: string; timeout?: number }): SocketTask
+  /** calls back each time the device's connection comes back after it was lost */
+  onOnline?(cb: () => void): void
 }
 
 export type SocketStatus = 'connecting' | 'open' | 'closed'

@@ -106,6 +106,15 @@ export class FakeNet {
     return s
   }
 
+  private onlineHandlers: (() => void)[] = []
+  onOnline(cb: () => void): void {
+    this.onlineHandlers.push(cb)
+  }
+  /** the device's connection comes back */
+  goOnline(): void {
+    this.onlineHandlers.forEach((f) => f())
+  }
+
   private settle<T>(answer: FakeAnswer): Promise<Reply<T>> {
     if (answer === 'hang') {
       return new Promise((_, reject) => this.hanging.push(() => reject(new RequestError('timeout'))))

@@ -91,5 +91,9 @@ export function createWebNet(): Net {
     connectSocket(o: { url: string; timeout?: number }): SocketTask {
       return createSocket(o.url, o.timeout ?? networkTimeout.connectSocket)
     },
+
+    onOnline(cb: () => void): void {
+      window.addEventListener('online', cb)
+    },
   }
 }

@@ -114,6 +114,34 @@ describe('a new connect', () => {
 })
 
 describe('reconnect', () => {
+  it('reconnects at once when the device is back online, and the back-off starts over', () => {
+    connected('u1', () => 0.999999)
+    for (let n = 0; n < 5; n++) {
+      socket().drop()
+      vi.advanceTimersByTime(30000)
+    }
+    socket().drop()
+    const count = fake.net.sockets.length
+    fake.net.goOnline()
+    expect(fake.net.sockets).toHaveLength(count + 1)
+    socket().drop()
+    vi.advanceTimersByTime(1000)
+    expect(fake.net.sockets).toHaveLength(count + 2)
+  })
+
+  it.each([
+    ['while a socket is up', false],
+    ['after $outws', true],
+  ])('coming back online opens no socket %s', (_, stopped) => {
+    const { client } = connected('u1')
+    socket().open()
+    if (stopped) client.$outws()
+    const count = fake.net.sockets.length
+    fake.net.goOnline()
+    vi.advanceTimersByTime(60000)
+    expect(fake.net.sockets).toHaveLength(count)
+  })
+
   it('replaces a lost socket and names the user again', () => {
     const { got } = connected('u1')
     socket(0).open()

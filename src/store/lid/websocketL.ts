@@ -56,6 +56,7 @@ export class websocketL {
   private readonly minDelay: number
   private readonly maxDelay: number
   private readonly random: () => number
+  private watchingOnline = false
 
   constructor(url?: string, options: ReconnectOptions = {}) {
     this.url = url ?? ''
@@ -77,6 +78,7 @@ export class websocketL {
   }
 
   $connect(data?: unknown): this {
+    this.watchOnline()
     this.cancelReconnect()
     this.stopHeartbeat()
     // one socket at a time: a push must never arrive twice
@@ -164,6 +166,18 @@ export class websocketL {
   reconnectDelay(attempt: number): number {
     const full = Math.min(this.maxDelay, this.minDelay * 2 ** attempt)
     return Math.round(full / 2 + (full / 2) * this.random())
+  }
+
+  // a phone back on the network reconnects now, not when a back-off of up to 30 s runs out
+  private watchOnline(): void {
+    if (this.watchingOnline) return
+    this.watchingOnline = true
+    platform().net.onOnline?.(() => {
+      if (this.reconnectTimer === null || !this.ourControl) return
+      this.attempts = 0
+      console.log('重新连接')
+      this.$connect(this.Data)
+    })
   }
 
   private scheduleReconnect(): void {
