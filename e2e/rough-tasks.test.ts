@@ -49,7 +49,9 @@ function seedTask(): void {
 
 const reports = () => h.server.db.tracks.filter((p) => p.rid === String(TASK) && p.uid === UserId.member1)
 const stack = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('section[data-page]')].map((s) => s.dataset.page))
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('section[data-page]')].map((s) => s.dataset.page),
+  )
 
 describe('a running task on a bad connection', () => {
   it('a member whose channel was down when "stop" went out leaves the map once it is back', async () => {
