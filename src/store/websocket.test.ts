@@ -136,14 +136,39 @@ describe('a pushed start', () => {
   })
 
   it.each([
-    ['no reply', { fail: 'network' as const }],
-    ['a reply that is not JSON', { body: '<html>' }],
-    ['a reply without a list', { body: { code: 200, data: null } }],
-  ])('opens nothing after %s', async (_, answer) => {
-    fake.net.on('taskqd/selectLi', answer)
-    store.commit('setSocketValue', { type: 'grabOrdersZAXC,start', rid: '1001' })
-    await flush()
-    expect(fake.nav.calls).toEqual([])
+    ['no reply', { fail: 'network' as const }, 3],
+    ['a reply that is not JSON', { body: '<html>' }, 3],
+    ['a reply without a list', { body: { code: 200, data: null } }, 1],
+  ])('opens nothing after %s, asked for %i times in all', async (_, answer, asks) => {
+    vi.useFakeTimers()
+    try {
+      fake.net.on('taskqd/selectLi', answer)
+      store.commit('setSocketValue', { type: 'grabOrdersZAXC,start', rid: '1001' })
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(fake.nav.calls).toEqual([])
+      expect(fake.net.sent('selectLi')).toHaveLength(asks)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['still signed in: the map opens', true, ['navigateTo']],
+    ['signed out meanwhile: nothing is asked again', false, []],
+  ])('a list that got no answer is asked for again; %s', async (_, stays, ops) => {
+    vi.useFakeTimers()
+    try {
+      fake.net.on('taskqd/selectLi', { fail: 'timeout' })
+      store.commit('setSocketValue', { type: 'grabOrdersZAXC,start', rid: '1001' })
+      await vi.advanceTimersByTimeAsync(0)
+      fake.net.on('taskqd/selectLi', { body: { code: 200, data: running } })
+      if (!stays) store.commit('loginReset')
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(fake.nav.calls.map((c) => c.op)).toEqual(ops)
+      expect(fake.net.sent('selectLi')).toHaveLength(stays ? 2 : 1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -36,6 +36,12 @@ function storedOr(key: string, fallback: string): string {
   return v === '' || v === null || v === undefined ? fallback : String(v)
 }
 
+/**
+ * A start is pushed once: when its running list gets no answer (a blip on a mobile connection), the
+ * list is asked for again after these waits (ms) rather than leaving this member without the map.
+ */
+export const START_LIST_RETRIES = [2000, 5000]
+
 /** A pushed start: open the task's map page with the record from the user's running list. */
 function handleStart(state: PushState, kind: string | undefined, rid: unknown): void {
   const taskKind = taskKindOf(kind)
@@ -44,37 +50,44 @@ function handleStart(state: PushState, kind: string | undefined, rid: unknown): 
   const userId = storedOr('ids', state.puserID)
   // the page on top when the start arrived decides between replacing and opening on top
   const atArrival = platform().nav.pages().at(-1)
-  selectLi({ serid: userId, type: 0, tasktype: tasktypeOfPrefix(taskKind.folder) })
-    .then((list) => {
-      // the user signed out while the list was out: no task page over the login page
-      if (!state.loging) return
-      const found =
-        typeof rid === 'string' || typeof rid === 'number' ? list.find((r) => sameCode(r.id, rid)) : undefined
-      if (!found) return
-      const record: TaskRecord = {
-        ...found,
-        butCT: 'beginUp',
-        buttype: 0,
-        myid: userId,
-        myName: storedOr('name', state.puserName),
-        appenUrl: state.piAPI,
-        isOn: true,
-      }
-      // the map page unwraps the JSON text of the record's JSON text
-      const url = `/${taskKind.mapPage}?data=${recordQuery(JSON.stringify(record))}`
-      // replace that very page, not whatever opened over it while the list was out; if it has gone
-      // meanwhile, the map opens on top
-      const replace =
-        atArrival?.path === taskKind.mapPage &&
-        platform()
-          .nav.pages()
-          .some((p) => p.id === atArrival.id)
-      if (replace) platform().nav.redirectTo({ url, from: atArrival.id })
-      else platform().nav.navigateTo({ url })
-    })
-    .catch(() => {
-      // without a reply nothing opens
-    })
+
+  const open = (list: TaskRecord[]) => {
+    // the user signed out while the list was out: no task page over the login page
+    if (!state.loging) return
+    const found =
+      typeof rid === 'string' || typeof rid === 'number' ? list.find((r) => sameCode(r.id, rid)) : undefined
+    if (!found) return
+    const record: TaskRecord = {
+      ...found,
+      butCT: 'beginUp',
+      buttype: 0,
+      myid: userId,
+      myName: storedOr('name', state.puserName),
+      appenUrl: state.piAPI,
+      isOn: true,
+    }
+    // the map page unwraps the JSON text of the record's JSON text
+    const url = `/${taskKind.mapPage}?data=${recordQuery(JSON.stringify(record))}`
+    // replace that very page, not whatever opened over it while the list was out; if it has gone
+    // meanwhile, the map opens on top
+    const replace =
+      atArrival?.path === taskKind.mapPage &&
+      platform()
+        .nav.pages()
+        .some((p) => p.id === atArrival.id)
+    if (replace) platform().nav.redirectTo({ url, from: atArrival.id })
+    else platform().nav.navigateTo({ url })
+  }
+
+  const ask = (attempt: number) => {
+    selectLi({ serid: userId, type: 0, tasktype: tasktypeOfPrefix(taskKind.folder) })
+      .then(open)
+      .catch(() => {
+        const wait = START_LIST_RETRIES[attempt]
+        if (wait !== undefined && state.loging) setTimeout(() => state.loging && ask(attempt + 1), wait)
+      })
+  }
+  ask(0)
 }
 
 export const websocketMutations = {
