@@ -28,6 +28,31 @@ describe('RichText', () => {
     expect((window as unknown as { hit?: number }).hit).toBeUndefined()
   })
 
+  it.each([
+    ['an outside page', '<a href="https://evil.test/login">tap</a>', 'a'],
+    ['a path of this origin', '<a href="/__test/reset">tap</a>', 'a'],
+    ['a mail address', '<a href="mailto:x@evil.test">tap</a>', 'a'],
+    ['the text inside a link', '<a href="https://evil.test"><b>tap</b></a>', 'b'],
+    [
+      'an image map',
+      '<img usemap="#m"><map name="m"><area href="https://evil.test" shape="default"></map>',
+      'area',
+    ],
+  ])('a tap on %s goes nowhere', async (_, html, selector) => {
+    const w = render(html)
+    const target = w.find(selector)
+    expect(target.exists()).toBe(true)
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+    target.element.dispatchEvent(tap)
+    expect(tap.defaultPrevented).toBe(true)
+  })
+
+  it('leaves a tap outside links alone', () => {
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+    render('<p>plain <b>text</b></p>').find('b').element.dispatchEvent(tap)
+    expect(tap.defaultPrevented).toBe(false)
+  })
+
   it.each([null, undefined, ''])('shows nothing for %j', (html) => {
     expect(render(html).find('.rich-text').element.innerHTML).toBe('')
   })
