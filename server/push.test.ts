@@ -118,4 +118,25 @@ describe('push hub', () => {
   it('refuses an upgrade on another path', async () => {
     await expect(connect(undefined, '/other')).rejects.toThrow()
   })
+
+  // any page a developer has open may try a socket to this machine and log in as anyone
+  const opens = (origin: string) =>
+    new Promise<number>((resolve) => {
+      const ws = new WebSocket(base + '/ws', { origin: origin.replace('HOST', new URL(base).host) })
+      sockets.push(ws)
+      ws.once('open', () => resolve(101))
+      ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
+      ws.once('error', () => resolve(0))
+    })
+
+  it.each([
+    ['another site', 'https://evil.test', 403],
+    ['a site named like this host', 'http://127.0.0.1.evil.test', 403],
+    ['a sandboxed frame or file page', 'null', 403],
+    ['a page of another scheme', 'chrome-extension://abcdef', 403],
+    ['the app itself', 'http://HOST', 101],
+    ['a dev server of this machine', 'http://localhost:5173', 101],
+  ])('a socket opened by %s: %s', async (_, origin, status) => {
+    expect(await opens(origin)).toBe(status)
+  })
 })

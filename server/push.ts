@@ -48,6 +48,26 @@ export function loginId(text: string): string | null {
   return null
 }
 
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+/**
+ * Whether a socket may be opened from where the request comes. A browser names the page that opens
+ * it in "Origin" and lets any site open a socket to this machine: only the app's own origin (the
+ * Host it asked) and pages of this machine (a dev server on another port) are let in. A client that
+ * is no browser sends no Origin.
+ */
+export function originAllowed(origin: string | undefined, host: string | undefined): boolean {
+  if (origin === undefined) return true
+  let u: URL
+  try {
+    u = new URL(origin)
+  } catch {
+    return false
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return false
+  return u.host === host || LOOPBACK.has(u.hostname) || /^127\.\d+\.\d+\.\d+$/.test(u.hostname)
+}
+
 function frameText(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8')
   return Buffer.from(data as ArrayBuffer).toString('utf8')
@@ -63,6 +83,11 @@ export function createPushHub(server: Server, path = '/ws', record = true): Push
     const pathname = (req.url ?? '').split('?')[0]
     if (pathname !== path) {
       socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+      socket.destroy()
+      return
+    }
+    if (!originAllowed(req.headers.origin, req.headers.host)) {
+      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
       socket.destroy()
       return
     }
