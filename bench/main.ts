@@ -7,7 +7,8 @@ import { defaultDistDir } from '../server/app'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
-if (!existsSync(path.join(defaultDistDir, '.vite', 'manifest.json'))) {
+// a build of one's own (STANDIN_DIST) is used as it is, never rebuilt into dist/
+if (!process.env.STANDIN_DIST && !existsSync(path.join(defaultDistDir, '.vite', 'manifest.json'))) {
   execSync('npx vite build', { stdio: 'inherit', cwd: path.resolve(here, '..') })
 }
 
