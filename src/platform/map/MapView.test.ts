@@ -3,7 +3,8 @@ import { nextTick, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/settings'
 import MapView from './MapView.vue'
-import { diffMarkers, diffPolylines, snapshotMarkers, snapshotPolylines } from './diff'
+import { diffMarkers, diffPolylines, lineChange, snapshotMarkers, snapshotPolylines } from './diff'
+import { PIECE_POINTS } from './stillPolyline'
 import type { LatLng, MapCircle, MapMarker, MapPolyline } from './types'
 
 const p = (latitude: number, longitude: number): LatLng => ({ latitude, longitude })
@@ -89,6 +90,30 @@ describe('diff', () => {
     },
   ])('polylines: $case', ({ prev, next, ops }) => {
     expect(diffPolylines(prev, next)).toEqual(ops)
+  })
+
+  const track = [p(1, 1), p(1, 2)]
+  it.each([
+    { case: 'nothing changed', count: 2, next: line(track), points: 'same', restyled: false },
+    { case: 'recoloured', count: 2, next: line(track, '#FE0000'), points: 'same', restyled: true },
+    {
+      case: 'a new array of the same points',
+      count: 2,
+      next: line([...track]),
+      points: 'replace',
+      restyled: false,
+    },
+    { case: 'the same array, now shorter', count: 3, next: line(track), points: 'replace', restyled: false },
+  ])('a drawn line: $case', ({ count, next, points, restyled }) => {
+    const drawn = { source: track, count, color: '#10a4ff', width: 10 }
+    expect(lineChange(drawn, next)).toEqual({ points, restyled })
+  })
+
+  it('a drawn line grown in place gives only its new points', () => {
+    const points = [p(1, 1)]
+    const d = { source: points, count: 1, color: '#10a4ff', width: 10 }
+    points.push(p(1, 2), p(2, 2))
+    expect(lineChange(d, line(points))).toEqual({ points: [p(1, 2), p(2, 2)], restyled: false })
   })
 
   it('snapshots leave out what has no position and do not follow later changes', () => {
@@ -191,6 +216,36 @@ describe('MapView', () => {
     expect(el.querySelector('path.map-own-location')).toBe(before.dot)
     expect(segments(before.lines[1])).toBe(3)
     expect(at(before.icons[1])).not.toEqual(ownAt)
+  })
+
+  it('draws a long track in pieces: a fix redraws the last piece only, a pan none', async () => {
+    const { el, state, sync } = mountMap()
+    // a zigzag in view: no point can be simplified away or clipped
+    const walk = (i: number) => p(30.2741 + i * 2e-6, 120.1551 + (i % 2) * 2e-5)
+    for (let i = 1; i < PIECE_POINTS * 2; i++) state.polylines[1].points.push(walk(i))
+    await sync()
+    const pieces = lines(el).slice(1)
+    expect(pieces).toHaveLength(3)
+    // one line to the eye: each piece starts where the one before ended
+    const ends = (e: SVGPathElement) => {
+      const xy = (e.getAttribute('d') ?? '').match(/-?[\d.]+ -?[\d.]+/g) ?? []
+      return [xy[0], xy.at(-1)]
+    }
+    expect(ends(pieces[1])[0]).toBe(ends(pieces[0])[1])
+    expect(ends(pieces[2])[0]).toBe(ends(pieces[1])[1])
+    const redrawn = new Set<Element>()
+    const setAttribute = Element.prototype.setAttribute
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, k, v) {
+      if (k === 'd') redrawn.add(this)
+      return setAttribute.call(this, k, v)
+    })
+    state.polylines[1].points.push(walk(PIECE_POINTS * 2))
+    await sync()
+    expect([...redrawn].filter((e) => pieces.includes(e as SVGPathElement))).toEqual([pieces[2]])
+    redrawn.clear()
+    state.latitude = 30.2745
+    await sync()
+    expect([...redrawn].filter((e) => lines(el).includes(e as SVGPathElement))).toEqual([])
   })
 
   it('changes a marker icon in place, adds and removes layers', async () => {

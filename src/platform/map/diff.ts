@@ -1,5 +1,6 @@
 // Turns the lists drawn last time and the lists wanted now into the few layer operations between
 // them, so that a track growing by one point redraws one polyline and nothing else.
+import { toRaw } from 'vue'
 import type { LatLng, MapCircle, MapMarker, MapPolyline } from './types'
 
 export type MarkerOp =
@@ -113,4 +114,30 @@ export function diffCircles(prev: readonly MapCircle[], next: readonly MapCircle
     if (moved || restyled) ops.push({ kind: 'update', index, circle, moved, restyled })
   })
   return ops
+}
+
+/** the points of a line given none */
+export const NO_POINTS: readonly LatLng[] = Object.freeze([])
+
+/** What a line was last drawn from: its point array as given (not a copy) and how many points it had */
+export interface DrawnLine {
+  source: readonly LatLng[] | null
+  count: number
+  color: string
+  width: number
+}
+
+/**
+ * The change from a drawn line to the wanted one, without walking its points: the same array grown
+ * in place gives the new points to append; another array, or a shorter one, is drawn anew.
+ */
+export function lineChange(
+  drawn: DrawnLine,
+  next: MapPolyline,
+): { points: 'same' | 'replace' | LatLng[]; restyled: boolean } {
+  const restyled = drawn.color !== next.color || drawn.width !== next.width
+  const points = toRaw(next.points ?? NO_POINTS)
+  if (points !== drawn.source || points.length < drawn.count) return { points: 'replace', restyled }
+  if (points.length === drawn.count) return { points: 'same', restyled }
+  return { points: points.slice(drawn.count), restyled }
 }

@@ -1,6 +1,6 @@
 // The tracking loop of a running task: a fix at once, then one every `times` ms; each fix moves the
 // own marker, passes the report gate (at most one report per `setTimes` ms) and may extend the track.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import type { LatLng } from '@/api/tasks'
 
 export interface TrackingOptions {
@@ -94,7 +94,8 @@ export function useTracking(options: TrackingOptions, centre: LatLng) {
         state.own = fix
         if (!full) return
         timeBeginSet(fix)
-        if (extendsTrack(state.track, fix)) state.track.push(fix)
+        // raw: a point of a long track is read by no one through a reactive proxy
+        if (extendsTrack(state.track, fix)) state.track.push(markRaw({ ...fix }))
       },
       () => {
         // no fix: the next poll asks again; a locate that found nothing stops turning its icon
