@@ -3,7 +3,7 @@ import { nextTick, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/settings'
 import MapView from './MapView.vue'
-import { diffMarkers, diffPolylines, lineChange, snapshotMarkers, snapshotPolylines } from './diff'
+import { diffMarkers, lineChange, snapshotMarkers } from './diff'
 import { PIECE_POINTS } from './stillPolyline'
 import type { LatLng, MapCircle, MapMarker, MapPolyline } from './types'
 
@@ -43,55 +43,6 @@ describe('diff', () => {
   })
 
   const line = (points: LatLng[], color = '#10a4ff', width = 10): MapPolyline => ({ points, color, width })
-  it.each([
-    { case: 'same points', prev: [line([p(1, 1)])], next: [line([p(1, 1)])], ops: [] },
-    {
-      case: 'the track grew',
-      prev: [line([p(1, 1)])],
-      next: [line([p(1, 1), p(1, 2), p(2, 2)])],
-      ops: [
-        {
-          kind: 'update',
-          index: 0,
-          polyline: line([p(1, 1), p(1, 2), p(2, 2)]),
-          points: [p(1, 2), p(2, 2)],
-          restyled: false,
-        },
-      ],
-    },
-    {
-      case: 'an earlier point changed',
-      prev: [line([p(1, 1), p(1, 2)])],
-      next: [line([p(9, 9), p(1, 2), p(3, 3)])],
-      ops: [
-        {
-          kind: 'update',
-          index: 0,
-          polyline: line([p(9, 9), p(1, 2), p(3, 3)]),
-          points: 'replace',
-          restyled: false,
-        },
-      ],
-    },
-    {
-      case: 'points dropped',
-      prev: [line([p(1, 1), p(1, 2)])],
-      next: [line([p(1, 1)])],
-      ops: [{ kind: 'update', index: 0, polyline: line([p(1, 1)]), points: 'replace', restyled: false }],
-    },
-    {
-      case: 'recoloured, one more line, then one fewer',
-      prev: [line([]), line([])],
-      next: [line([], '#FE0000')],
-      ops: [
-        { kind: 'remove', index: 1 },
-        { kind: 'update', index: 0, polyline: line([], '#FE0000'), points: 'same', restyled: true },
-      ],
-    },
-  ])('polylines: $case', ({ prev, next, ops }) => {
-    expect(diffPolylines(prev, next)).toEqual(ops)
-  })
-
   const track = [p(1, 1), p(1, 2)]
   it.each([
     { case: 'nothing changed', count: 2, next: line(track), points: 'same', restyled: false },
@@ -116,11 +67,7 @@ describe('diff', () => {
     expect(lineChange(d, line(points))).toEqual({ points: [p(1, 2), p(2, 2)], restyled: false })
   })
 
-  it('snapshots leave out what has no position and do not follow later changes', () => {
-    const track = line([p(1, 1), p(NaN, 2)])
-    const snap = snapshotPolylines([track])
-    track.points.push(p(3, 3))
-    expect(snap[0].points).toEqual([p(1, 1)])
+  it('marker snapshots leave out what has no position', () => {
     expect(snapshotMarkers([m(1, NaN), m(2)]).map((x) => x.id)).toEqual([2])
   })
 })

@@ -1,5 +1,5 @@
 // Turns the lists drawn last time and the lists wanted now into the few layer operations between
-// them, so that a track growing by one point redraws one polyline and nothing else.
+// them; a line is compared by its point array and length (lineChange), never point by point.
 import { toRaw } from 'vue'
 import type { LatLng, MapCircle, MapMarker, MapPolyline } from './types'
 
@@ -8,21 +8,6 @@ export type MarkerOp =
   | { kind: 'remove'; id: number }
   /** `moved`: the position changed; `restyled`: the icon, its size or the title changed */
   | { kind: 'update'; marker: MapMarker; moved: boolean; restyled: boolean }
-
-export type PolylineOp =
-  | { kind: 'add'; index: number; polyline: MapPolyline }
-  | { kind: 'remove'; index: number }
-  /**
-   * `points`: 'same', the points to append when the new list extends the old one, or 'replace';
-   * `restyled`: colour or width changed
-   */
-  | {
-      kind: 'update'
-      index: number
-      polyline: MapPolyline
-      points: 'same' | 'replace' | LatLng[]
-      restyled: boolean
-    }
 
 export type CircleOp =
   | { kind: 'add'; index: number; circle: MapCircle }
@@ -37,16 +22,6 @@ export function validPosition(p: LatLng | null | undefined): p is LatLng {
 // usable position are left out rather than breaking the map (a record without an assembly point).
 export function snapshotMarkers(list: readonly MapMarker[] | undefined): MapMarker[] {
   return (list ?? []).filter(validPosition).map((m) => ({ ...m }))
-}
-
-export function snapshotPolylines(list: readonly MapPolyline[] | undefined): MapPolyline[] {
-  return (list ?? []).map((p) => ({
-    color: p.color,
-    width: p.width,
-    points: (p.points ?? [])
-      .filter(validPosition)
-      .map((q) => ({ latitude: q.latitude, longitude: q.longitude })),
-  }))
 }
 
 export function snapshotCircles(list: readonly MapCircle[] | undefined): MapCircle[] {
@@ -75,26 +50,6 @@ export function diffMarkers(prev: readonly MapMarker[], next: readonly MapMarker
       old.title !== marker.title
     if (moved || restyled) ops.push({ kind: 'update', marker, moved, restyled })
   }
-  return ops
-}
-
-function pointsChange(prev: readonly LatLng[], next: readonly LatLng[]): 'same' | 'replace' | LatLng[] {
-  if (next.length < prev.length) return 'replace'
-  for (let i = 0; i < prev.length; i++) if (!samePosition(prev[i], next[i])) return 'replace'
-  return next.length === prev.length ? 'same' : next.slice(prev.length)
-}
-
-/** Polylines are matched by their place in the list. Lists are snapshots. */
-export function diffPolylines(prev: readonly MapPolyline[], next: readonly MapPolyline[]): PolylineOp[] {
-  const ops: PolylineOp[] = []
-  for (let index = next.length; index < prev.length; index++) ops.push({ kind: 'remove', index })
-  next.forEach((polyline, index) => {
-    const old = prev[index]
-    if (!old) return ops.push({ kind: 'add', index, polyline })
-    const points = pointsChange(old.points, polyline.points)
-    const restyled = old.color !== polyline.color || old.width !== polyline.width
-    if (points !== 'same' || restyled) ops.push({ kind: 'update', index, polyline, points, restyled })
-  })
   return ops
 }
 
