@@ -56,5 +56,3 @@ export const settings = {
   /** Cloud function service base */
   cloudFunctions: pick('VITE_CLOUD_FUNCTIONS', `${base}/cloud/`),
 } as const
-
-export type Settings = typeof settings

@@ -324,5 +324,3 @@ export function createArticleList(options: ArticleListOptions) {
     },
   }
 }
-
-export type ArticleList = ReturnType<typeof createArticleList>

@@ -21,9 +21,6 @@ type PayloadArgs<F> = F extends (state: never, ...rest: infer R) => unknown
       : []
   : never
 
-export type MutationTree<S> = Record<string, (state: S, payload: never, store: StoreHandle) => void>
-export type ActionTree<S> = Record<string, (state: S, payload: never, store: StoreHandle) => unknown>
-
 export interface Store<S extends object, M, A> {
   readonly state: S
   commit<K extends keyof M & string>(name: K, ...payload: PayloadArgs<M[K]>): void

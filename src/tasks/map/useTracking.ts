@@ -145,5 +145,3 @@ export function useTracking(options: TrackingOptions, centre: LatLng) {
     },
   }
 }
-
-export type Tracking = ReturnType<typeof useTracking>
