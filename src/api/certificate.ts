@@ -3,8 +3,7 @@
 import { platform } from '@/platform'
 import { joinUrl, queryString } from '@/platform/url'
 import { settings } from '@/settings'
-import { replyData } from './tasks'
-import { isRecord } from './types'
+import { isRecord, replyData } from './types'
 
 /** the second server's web root: its base address without the "api/" path */
 export function vaskelWebRoot(): string {

@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { joinUrl, queryString } from '@/platform/url'
 import { settings } from '@/settings'
-import { asApiResult, isRecord, type UserData } from './types'
+import { isRecord, replyData, type UserData } from './types'
 
 /** `data` of the "/taskqd/selectNum" reply; each count arrives as a number or as text */
 export interface TaskCounts {
@@ -40,8 +40,6 @@ export async function selectNum(user: UserData): Promise<TaskCounts | undefined>
     url: joinUrl(settings.api, '/taskqd/selectNum') + q,
     method: 'GET',
   })
-  // `code` is not looked at, so a reply without one still counts
-  const body = typeof reply.data === 'string' ? asApiResult(reply.data) : reply.data
-  const data = isRecord(body) ? body.data : undefined
+  const data = replyData(reply.data)
   return isRecord(data) ? (data as TaskCounts) : undefined
 }

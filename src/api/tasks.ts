@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { joinUrl, queryString } from '@/platform/url'
 import { settings } from '@/settings'
-import { asApiResult, isRecord, sameCode, type ApiResult } from './types'
+import { asApiResult, isRecord, parsedBody, replyData, sameCode, type ApiResult } from './types'
 
 export type TaskFolder = 'grabOrdersZAXC' | 'grabOrdersZAYWXC' | 'grabOrdersZAFFPX'
 export type TaskTypeCode = '0' | '1' | '2'
@@ -357,21 +357,6 @@ export function assemblyPoint(gather: unknown): LatLng | undefined {
   if (typeof gather !== 'string') return undefined
   const [lat, lng] = gather.split(',').map((s) => (s.trim() === '' ? NaN : Number(s)))
   return Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : undefined
-}
-
-function parsedBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body
-  try {
-    return JSON.parse(body)
-  } catch {
-    return undefined
-  }
-}
-
-/** `data` of a reply body, text or parsed; `code` is not looked at, so a body without one still counts */
-export function replyData(body: unknown): unknown {
-  const parsed = parsedBody(body)
-  return isRecord(parsed) ? parsed.data : undefined
 }
 
 export interface SelectLiParams {

@@ -45,16 +45,26 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+/** A reply body parsed: text is read as JSON, and text that is not JSON gives undefined. */
+export function parsedBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return undefined
+  }
+}
+
 /** An ApiResult whatever arrived: a body that is not an envelope gives undefined. */
 export function asApiResult<T = unknown>(body: unknown): ApiResult<T> | undefined {
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      return undefined
-    }
-  }
-  return isRecord(body) && 'code' in body ? (body as unknown as ApiResult<T>) : undefined
+  const parsed = parsedBody(body)
+  return isRecord(parsed) && 'code' in parsed ? (parsed as unknown as ApiResult<T>) : undefined
+}
+
+/** `data` of a reply body, text or parsed; `code` is not looked at, so a body without one still counts */
+export function replyData(body: unknown): unknown {
+  const parsed = parsedBody(body)
+  return isRecord(parsed) ? parsed.data : undefined
 }
 
 export function isSuccess(r: ApiResult | undefined): boolean {
