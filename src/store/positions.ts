@@ -1,11 +1,10 @@
 import { markRaw } from 'vue'
 import type { NotifyOptions } from '@/platform'
-import { WxStorage } from '@/static/lib/wxStorage'
 import { startTask, type StartTaskParams } from '@/api/tasks'
 import { submitTrack } from '@/api/track'
 import type { ApiResult } from '@/api/types'
 import type { StoreHandle } from './container'
-import type { RootState } from './root'
+import { storedOr, type RootState } from './root'
 import { getPosition, type TrackerReading } from './lid/getPosition'
 
 export type TaskId = string | number
@@ -62,11 +61,6 @@ type TaskState = PositionsState & Pick<RootState, 'puserID'>
 const TIP_MS = 2300
 const tips: Record<string, string> = { start: '开启任务成功', stop: '反馈任务成功' }
 
-function userId(state: Pick<RootState, 'puserID'>): string {
-  const v = WxStorage.get('ids')
-  return v === '' || v === null || v === undefined ? state.puserID : String(v)
-}
-
 /** [longitude, latitude] as two finite numbers, or undefined */
 function asPoint(v: unknown): [number, number] | undefined {
   if (!Array.isArray(v) || v.length < 2) return undefined
@@ -96,7 +90,7 @@ export const positionsMutations = {
     const point = asPoint(p.intlatold)
     // a failed read carries its error text, not a position
     if (!point) return
-    submitTrack({ uid: userId(state), rid: p.id, jd: point[0], wd: point[1] }).catch(() => {
+    submitTrack({ uid: storedOr('ids', state.puserID), rid: p.id, jd: point[0], wd: point[1] }).catch(() => {
       // the reply is not read, nor a missing one
     })
   },

@@ -39,6 +39,12 @@ export function rootState() {
 
 export type RootState = ReturnType<typeof rootState>
 
+/** A signed-in key of storage ("ids", "name") as text; the fallback when storage holds none */
+export function storedOr(key: string, fallback: string): string {
+  const v = WxStorage.get(key)
+  return v === '' || v === null || v === undefined ? fallback : String(v)
+}
+
 /** the key of the remembered password in the protected store */
 export const PASS_KEY = 'pass'
 

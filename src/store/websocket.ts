@@ -7,7 +7,7 @@ import { WxStorage } from '@/static/lib/wxStorage'
 import { isRecord, sameCode } from '@/api/types'
 import { selectLi, taskKindOf, tasktypeOfPrefix, type TaskRecord } from '@/api/tasks'
 import type { StoreHandle } from './container'
-import type { RootState } from './root'
+import { storedOr, type RootState } from './root'
 import { websocketL } from './lid/websocketL'
 
 export function websocketState() {
@@ -29,12 +29,6 @@ export type WebsocketState = ReturnType<typeof websocketState>
 
 /** what the push handling reads from the rest of the store */
 type PushState = WebsocketState & Pick<RootState, 'UserData' | 'piAPI' | 'puserID' | 'puserName' | 'loging'>
-
-/** the storage value, or the store's when storage holds none */
-function storedOr(key: string, fallback: string): string {
-  const v = WxStorage.get(key)
-  return v === '' || v === null || v === undefined ? fallback : String(v)
-}
 
 /**
  * A start is pushed once: when its running list gets no answer (a blip on a mobile connection), the
