@@ -75,7 +75,7 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
     route.value = read.route
     if (read.assembly) state.centre = { ...read.assembly }
     // a running task, from the running tab or the pushed start, is tracked by captain and member alike
-    if (read.record.butCT === 'beginUp' && sameCode(read.record.buttype, 0)) tracking.begin()
+    if (running) tracking.begin()
   })
 
   const markers = computed(() => {
