@@ -123,9 +123,7 @@ describe('takePhoto', () => {
 
   it('without the per-file toast shows none on success', async () => {
     fake.media.images.push([fakeFile('a.png', 1)])
-    const onStart = vi.fn()
-    await takePhoto([], { count: 1, sourceType: ['camera'], toastEach: false, onStart })
-    expect(onStart).toHaveBeenCalledOnce()
+    await takePhoto([], { count: 1, sourceType: ['camera'], toastEach: false })
     expect(fake.ui.toasts).toEqual([])
     expect(fake.ui.loading).toBe(false)
   })

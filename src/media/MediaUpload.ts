@@ -29,14 +29,6 @@ export interface PhotoPickOptions {
   sourceType?: Source[]
   /** the "上传图片成功！" toast after each upload, default true */
   toastEach?: boolean
-  /** runs when the uploads start (after the size check passed) */
-  onStart?(): void
-}
-
-export interface VideoPickOptions {
-  sourceType?: Source[]
-  toastEach?: boolean
-  onStart?(): void
 }
 
 /** true when every file is within the photo limit */
@@ -107,7 +99,6 @@ export async function takePhoto(imgs: MediaItem[], options: PhotoPickOptions = {
     platform().ui.toast({ title: UploadText.tooLarge, icon: 'none', duration: 2000 })
     return []
   }
-  options.onStart?.()
   const added: MediaItem[] = []
   await uploadAll(
     files,
@@ -122,14 +113,11 @@ export async function takePhoto(imgs: MediaItem[], options: PhotoPickOptions = {
 }
 
 /** `takeVideo`: picks one video of at most 60 s and appends its item to `videos`. */
-export async function takeVideo(
-  videos: MediaItem[],
-  options: VideoPickOptions = {},
-): Promise<MediaItem | undefined> {
+export async function takeVideo(videos: MediaItem[]): Promise<MediaItem | undefined> {
   let file: PickedFile
   try {
     file = await platform().media.chooseVideo({
-      sourceType: options.sourceType ?? ['album', 'camera'],
+      sourceType: ['album', 'camera'],
       maxDuration: VIDEO_MAX_DURATION,
     })
   } catch {
@@ -139,7 +127,6 @@ export async function takeVideo(
     platform().ui.toast({ title: UploadText.tooLong, icon: 'none', duration: 2000 })
     return undefined
   }
-  options.onStart?.()
   let added: MediaItem | undefined
   await uploadAll(
     [file],
@@ -147,7 +134,7 @@ export async function takeVideo(
       added = { id: videos.length, src }
       videos.push(added)
     },
-    options.toastEach === false ? undefined : UploadText.videoDone,
+    UploadText.videoDone,
   )
   return added
 }
