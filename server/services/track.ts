@@ -3,8 +3,6 @@
 import type { ServerContext } from '../context'
 import type { Db, TrackPoint } from '../seed'
 
-export type { TrackPoint }
-
 function coordinate(v: unknown, limit: number): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
