@@ -2,6 +2,7 @@
 // texts, as the real server sends them.
 
 import type { ServerContext } from '../context'
+import { State } from './tasks'
 
 type Query = Record<string, unknown>
 
@@ -19,7 +20,7 @@ export default function register(ctx: ServerContext): void {
     const counts = { xcha: 0, xchuan: 0, px: 0 }
     for (const t of tasks) {
       // finished tasks are no longer offered
-      if (String(t.jurisdiction) !== area || String(t.rtype) === '1') continue
+      if (String(t.jurisdiction) !== area || String(t.rtype) === State.finished) continue
       const key = KEY_OF_TASKTYPE[String(t.tasktype)]
       if (key) counts[key]++
     }
