@@ -184,12 +184,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   }
   await loadServices(ctx)
 
-  try {
-    await app.listen({ port: options.port ?? 8300, host })
-  } catch (e) {
+  const shutDown = async () => {
     await push.close()
     await app.close()
     if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true })
+  }
+  try {
+    await app.listen({ port: options.port ?? 8300, host })
+  } catch (e) {
+    await shutDown()
     throw e
   }
   const address = app.server.address()
@@ -206,9 +209,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     close: async () => {
       if (closed) return
       closed = true
-      await push.close()
-      await app.close()
-      if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true })
+      await shutDown()
     },
   }
 }
