@@ -8,6 +8,7 @@
 // LONGRUN_FIXES and LONGRUN_PAGES change the counts; STANDIN_DIST picks the build.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { AREA_ID, UserId } from '../server/seed'
+import { pageSel, signIn } from '../e2e/app'
 import { DEFAULT_POSITION, startHarness, type Harness } from '../e2e/harness'
 
 const FIXES = Number(process.env.LONGRUN_FIXES ?? 3600)
@@ -18,21 +19,10 @@ const POLL_MS = 3000
 const TASK = 1001
 const MAP = 'pages/grabOrders/grabOrdersZAXC/map'
 const LIST = 'pages/grabOrders/grabOrdersZAXC/grabOrders'
-const HOME = 'pages/home/home'
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
 const ms = (n: number) => `${n.toFixed(2)} ms`
-const section = (path: string) => `section[data-page="${path}"]`
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url + '/')
-  const login = page.locator(section('pages/loging/loging'))
-  await login.waitFor({ state: 'visible' })
-  await login.locator('[data-test="account"] input').fill('13800000002')
-  await login.locator('[data-test="password"] input').fill('member01')
-  await login.locator('[data-test="login"]').click()
-  await page.locator(section(HOME)).waitFor({ state: 'visible' })
-}
+const signInMember = (page: Page, url: string) => signIn(page, url, '13800000002', 'member01')
 
 /** the app's own router; written as text, the bench runner's transform would add helpers the page lacks */
 const nav = (page: Page, op: string, arg: string) =>
@@ -68,7 +58,7 @@ async function openCdp(context: BrowserContext, page: Page): Promise<CDPSession>
 /** what the map draws: SVG paths (route, track, circles, own dot), marker images, points of the track */
 const layers = (page: Page) =>
   page.evaluate(`(() => {
-    const m = document.querySelector('${section(MAP)} #myMap')
+    const m = document.querySelector('${pageSel(MAP)} #myMap')
     return {
       paths: m.querySelectorAll('path').length,
       markers: m.querySelectorAll('.leaflet-marker-icon').length,
@@ -79,7 +69,7 @@ const layers = (page: Page) =>
 /** resolves once the map's track holds `n` points */
 const trackReaches = (page: Page, n: number) =>
   page.evaluate(`new Promise((resolve) => {
-    const m = document.querySelector('${section(MAP)} #myMap')
+    const m = document.querySelector('${pageSel(MAP)} #myMap')
     const done = () => Number(m.dataset.trackPoints) >= ${n}
     if (done()) return resolve(true)
     const obs = new MutationObserver(() => done() && (obs.disconnect(), resolve(true)))
@@ -88,7 +78,7 @@ const trackReaches = (page: Page, n: number) =>
 
 async function longTrack(h: Harness): Promise<Record<string, string>> {
   const { context, page } = await h.newPhone()
-  await signIn(page, h.url)
+  await signInMember(page, h.url)
   const cdp = await openCdp(context, page)
   const task = h.server.db.tasks.find((t) => t.id === TASK)!
   // opened from the running tab: tracked at once
@@ -97,7 +87,7 @@ async function longTrack(h: Harness): Promise<Record<string, string>> {
   await page.clock.install()
   await page.clock.pauseAt(Date.now() + 1000)
   await nav(page, 'navigateTo', JSON.stringify({ url: `/${MAP}?data=${encodeURIComponent(record)}` }))
-  await page.locator(`${section(MAP)} #myMap`).waitFor()
+  await page.locator(`${pageSel(MAP)} #myMap`).waitFor()
   await trackReaches(page, 1)
 
   // a walk north-east with a little zigzag, every fix a new point
@@ -139,22 +129,22 @@ async function longTrack(h: Harness): Promise<Record<string, string>> {
 
 async function openClose(h: Harness): Promise<Record<string, string>> {
   const { context, page } = await h.newPhone()
-  await signIn(page, h.url)
+  await signInMember(page, h.url)
   const cdp = await openCdp(context, page)
   const task = h.server.db.tasks.find((t) => t.id === TASK)!
   // opened from the available tab: no tracking, but a map with its route
   const record = JSON.stringify({ ...task, butCT: 'begin', buttype: 1 })
   const round = async () => {
     await nav(page, 'navigateTo', JSON.stringify({ url: `/${LIST}` }))
-    await page.locator(section(LIST)).waitFor({ state: 'visible' })
+    await page.locator(pageSel(LIST)).waitFor({ state: 'visible' })
     await nav(page, 'navigateTo', JSON.stringify({ url: `/${MAP}?data=${encodeURIComponent(record)}` }))
     await page
-      .locator(`${section(MAP)} #myMap .leaflet-marker-icon`)
+      .locator(`${pageSel(MAP)} #myMap .leaflet-marker-icon`)
       .first()
       .waitFor()
     await nav(page, 'navigateBack', '{ delta: 2 }')
-    await page.locator(section(MAP)).waitFor({ state: 'detached' })
-    await page.locator(section(LIST)).waitFor({ state: 'detached' })
+    await page.locator(pageSel(MAP)).waitFor({ state: 'detached' })
+    await page.locator(pageSel(LIST)).waitFor({ state: 'detached' })
   }
   const WARM = 10
   for (let i = 0; i < WARM; i++) await round()
@@ -201,7 +191,7 @@ async function startUp(h: Harness): Promise<Record<string, string>> {
     })
     const t0 = Date.now()
     await page.goto(h.url + '/')
-    await page.locator(`${section('pages/loging/loging')} [data-test="login"]`).waitFor({ state: 'visible' })
+    await page.locator(`${pageSel('pages/loging/loging')} [data-test="login"]`).waitFor({ state: 'visible' })
     times.push(Date.now() - t0)
     await page.waitForTimeout(300)
     scripts = (await Promise.all(sizes)).reduce((a, b) => a + b, 0)

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { defaultDistDir } from '../server/app'
 import { UserId } from '../server/seed'
 import { firstLoad, gzippedBytes, readManifest } from '../e2e/bundleSize'
+import { signIn } from '../e2e/app'
 import { startHarness } from '../e2e/harness'
 
 const STARTS = 20
@@ -14,16 +15,6 @@ const MAP_SRC = 'src/pages/grabOrders/grabOrdersZAXC/map.vue'
 const MAP_VIEW_SRC = 'src/platform/map/MapView.vue'
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-
-async function signIn(page: Page, url: string, account: string, password: string): Promise<void> {
-  await page.goto(url + '/')
-  const login = page.locator('section[data-page="pages/loging/loging"]')
-  await login.waitFor({ state: 'visible' })
-  await login.locator('[data-test="account"] input').fill(account)
-  await login.locator('[data-test="password"] input').fill(password)
-  await login.locator('[data-test="login"]').click()
-  await page.locator('section[data-page="pages/home/home"]').waitFor({ state: 'visible' })
-}
 
 /**
  * Arms a watch in the page that resolves with the clock time at which the map page shows. Written as
