@@ -106,8 +106,10 @@ export function createPushHub(server: Server, path = '/ws', record = true): Push
     ws.on('error', () => userOf.delete(ws))
   })
 
-  const socketsOf = (userId: string) =>
-    [...userOf].filter(([ws, id]) => id === userId && ws.readyState === WebSocket.OPEN).map(([ws]) => ws)
+  /** the open logged-in sockets whose user passes `take` */
+  const openSockets = (take: (userId: string) => boolean) =>
+    [...userOf].filter(([ws, id]) => take(id) && ws.readyState === WebSocket.OPEN).map(([ws]) => ws)
+  const socketsOf = (userId: string) => openSockets((id) => id === userId)
 
   const send = (sockets: WebSocket[], message: PushPayload) => {
     const text = typeof message === 'string' ? message : JSON.stringify(message)
@@ -120,13 +122,13 @@ export function createPushHub(server: Server, path = '/ws', record = true): Push
     sendToMany: (userIds, message) => {
       const ids = new Set(userIds.map(String))
       return send(
-        [...userOf].filter(([ws, id]) => ids.has(id) && ws.readyState === WebSocket.OPEN).map(([ws]) => ws),
+        openSockets((id) => ids.has(id)),
         message,
       )
     },
     broadcast: (message) =>
       send(
-        [...userOf.keys()].filter((ws) => ws.readyState === WebSocket.OPEN),
+        openSockets(() => true),
         message,
       ),
     connections: (userId) => socketsOf(String(userId)).length,
