@@ -9,7 +9,8 @@ import { getPosition, type TrackerReading } from './lid/getPosition'
 
 export type TaskId = string | number
 
-export interface TrackerOutput {
+/** a tracker's output as the store keeps it: with its task and a running count */
+export interface TaskTrackerOutput {
   id?: TaskId
   intlat?: TrackerReading
   i?: number
@@ -45,7 +46,7 @@ export interface PositionReport {
 export function positionsState() {
   return {
     /** the last output of a position tracker */
-    isOnTaskValue: {} as TrackerOutput,
+    isOnTaskValue: {} as TaskTrackerOutput,
     /** toggled with each tracker output */
     changes: true,
     isOnTask: {} as Record<string, TaskTracker>,
