@@ -147,26 +147,23 @@ export interface SheetSetUp {
   /** read once, when the set-up starts */
   windowHeight: () => number
   layout: SheetLayout
-  selector?: string
 }
+
+/** the sheet element inside its page */
+const SHEET_SELECTOR = '#Umain'
 
 /**
  * Measures the sheet at its natural height, sizes the map to end under its top edge and makes the
  * sheet's DragSheet. Resolves with null when the sheet element is not there.
  */
-export async function setUpDragSheet({
-  shell,
-  windowHeight,
-  layout,
-  selector = '#Umain',
-}: SheetSetUp): Promise<DragSheet | null> {
+export async function setUpDragSheet({ shell, windowHeight, layout }: SheetSetUp): Promise<DragSheet | null> {
   const w = windowHeight()
-  const rect = await shell.select(selector).boundingClientRect()
+  const rect = await shell.select(SHEET_SELECTOR).boundingClientRect()
   if (!rect) return null
   const n = rect.height
   layout.mapHeight = w - n + SHEET_OVERLAP
   return new DragSheet({
-    activeDom: selector,
+    activeDom: SHEET_SELECTOR,
     shell,
     maxHeight: n,
     useHeight: COLLAPSED_HEIGHT,

@@ -23,11 +23,9 @@ export function sheetShell(target: Ref<HTMLElement | null | undefined>): Measuri
 }
 
 export interface UseDragSheetOptions {
-  /** default "#Umain" */
-  selector?: string
   /** the page's window height; default: the height of the page's own scroll area */
   windowHeight?: () => number
-  /** default: measures the target itself, or the element of the selector inside it */
+  /** default: measures the target itself, or the sheet element inside it */
   shell?: MeasuringShell
 }
 
@@ -43,12 +41,10 @@ export function useDragSheet(target: Ref<HTMLElement | null | undefined>, option
 
   /** Measures the sheet and makes its DragSheet; touches before this do nothing. */
   function setUp(): Promise<DragSheet | null> {
-    settingUp ??= setUpDragSheet({ shell, windowHeight, layout, selector: options.selector }).then(
-      (sheet) => {
-        moveDom.value = sheet
-        return sheet
-      },
-    )
+    settingUp ??= setUpDragSheet({ shell, windowHeight, layout }).then((sheet) => {
+      moveDom.value = sheet
+      return sheet
+    })
     return settingUp
   }
 
