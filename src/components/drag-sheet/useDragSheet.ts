@@ -48,18 +48,17 @@ export function useDragSheet(target: Ref<HTMLElement | null | undefined>, option
     return settingUp
   }
 
-  const touch = (e: TouchEvent): TouchLike => e
   const pointerAsTouch = (e: PointerEvent): TouchLike => ({ changedTouches: [{ clientY: e.clientY }] })
 
-  const onTouchStart = (e: TouchEvent) => moveDom.value?.ListenerTouchstart(touch(e))
+  const onTouchStart = (e: TouchEvent) => moveDom.value?.ListenerTouchstart(e)
   const onTouchMove = (e: TouchEvent) => {
     if (!moveDom.value) return
     // the sheet moves, not the page under it
     if (e.cancelable) e.preventDefault()
-    moveDom.value.ListenerTouchmove(touch(e))
+    moveDom.value.ListenerTouchmove(e)
   }
   // a cancelled touch ends like a release, so the sheet never stays half dragged
-  const onTouchEnd = (e: TouchEvent) => moveDom.value?.ListenerTouchend(touch(e))
+  const onTouchEnd = (e: TouchEvent) => moveDom.value?.ListenerTouchend(e)
 
   // Mouse and pen: fingers already arrive as touch events. The drag is followed on the window so that
   // a button inside the sheet still gets its click.
