@@ -25,6 +25,11 @@ function pick(accept: string, multiple: boolean, camera: boolean): Promise<File[
   })
 }
 
+/** the camera alone was asked for */
+function cameraOnly(sourceType: readonly string[] | undefined): boolean {
+  return !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera'
+}
+
 function toPicked(f: File): PickedFile {
   return { file: f, name: f.name, size: f.size, path: URL.createObjectURL(f) }
 }
@@ -50,13 +55,11 @@ function videoDuration(path: string): Promise<number | undefined> {
 export function createWebMedia(): MediaPicker {
   return {
     async chooseImage({ count, sourceType }) {
-      const camera = !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera'
-      const files = await pick('image/*', count > 1, camera)
+      const files = await pick('image/*', count > 1, cameraOnly(sourceType))
       return files.slice(0, count).map(toPicked)
     },
     async chooseVideo({ sourceType } = {}) {
-      const camera = !!sourceType && sourceType.length === 1 && sourceType[0] === 'camera'
-      const [f] = await pick('video/*', false, camera)
+      const [f] = await pick('video/*', false, cameraOnly(sourceType))
       const picked = toPicked(f)
       picked.duration = await videoDuration(picked.path)
       return picked
