@@ -189,7 +189,6 @@ export interface NotifyOptions {
 
 export interface Ui {
   toast(options: ToastOptions): void
-  hideToast(): void
   showLoading(options?: { title?: string; mask?: boolean }): void
   hideLoading(): void
   modal(options: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>

@@ -329,7 +329,6 @@ export class FakeUi {
   toast(o: ToastOptions) {
     this.toasts.push(o)
   }
-  hideToast() {}
   showLoading(o?: { title?: string }) {
     this.loading = true
     this.loadingTitle = o?.title

@@ -36,10 +36,6 @@ export function createWebUi(): Ui {
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
       showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
     },
-    hideToast() {
-      take(null)
-      closeToast()
-    },
     showLoading({ title = '', mask = false } = {}) {
       take('loading')
       showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
