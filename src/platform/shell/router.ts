@@ -119,9 +119,12 @@ export class PageStack implements Nav {
     }
   }
 
+  private hidePage(e: PageEntry | undefined): void {
+    if (e?.mounted) runHooks(e.ctx, 'hide')
+  }
+
   private hideTop(): void {
-    const t = this.top()
-    if (t?.mounted) runHooks(t.ctx, 'hide')
+    this.hidePage(this.top())
   }
 
   private showTop(): void {
@@ -154,7 +157,7 @@ export class PageStack implements Nav {
     const { path, query } = parseUrl(o.url, this.stack[at].ctx.path)
     if (this.isTab(path)) return this.switchTab({ url: path })
     const [old] = this.stack.splice(at, 1, this.make(path, query))
-    if (this.isTab(old.ctx.path)) this.hideTopOf(old)
+    if (this.isTab(old.ctx.path)) this.hidePage(old)
     else this.unload([old])
   }
 
@@ -193,7 +196,7 @@ export class PageStack implements Nav {
     if (this.stack.length <= 1) return
     const keep = Math.max(1, this.stack.length - delta)
     const closed = this.stack.splice(keep)
-    for (const e of closed) if (this.isTab(e.ctx.path)) this.hideTopOf(e)
+    for (const e of closed) if (this.isTab(e.ctx.path)) this.hidePage(e)
     this.unload(closed.filter((e) => !this.isTab(e.ctx.path)))
     this.showTop()
   }
@@ -205,10 +208,6 @@ export class PageStack implements Nav {
     if (runHooks(t.ctx, 'back', { from })) return
     if (this.stack.length > 1) this.navigateBack()
     else if (t.ctx.row?.quit) this.hooks.quit()
-  }
-
-  private hideTopOf(e: PageEntry) {
-    if (e.mounted) runHooks(e.ctx, 'hide')
   }
 
   setNavigationBarTitle(title: string): void {
