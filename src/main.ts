@@ -34,13 +34,12 @@ watch(
 )
 
 // 2. the store, with its push-channel client and sound player
-const store = installStore(createAppStore())
+installStore(createAppStore())
 
 // 3. the app object
 const app = createApp(AppShell, { router })
 app.config.errorHandler = (err, _vm, info) => console.error(`unhandled error (${info})`, err)
 app.mount('#app')
-void store
 
 // 4. launch
 applyFirstLaunch()
