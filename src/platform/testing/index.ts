@@ -136,7 +136,6 @@ export class FakeSocket implements SocketTask {
   private msgCbs: ((d: string) => void)[] = []
   private closeCbs: ((i: { code: number; reason: string }) => void)[] = []
   private errorCbs: ((m: string) => void)[] = []
-  closedByApp = false
 
   constructor(readonly url: string) {}
 
@@ -146,7 +145,6 @@ export class FakeSocket implements SocketTask {
   }
   close(code = 1000, reason = ''): void {
     if (this.status === 'closed') return
-    this.closedByApp = true
     this.finish(code, reason)
   }
   onOpen(cb: () => void): void {
@@ -247,7 +245,6 @@ export class FakeGeo {
 export class FakeAudioPlayer implements AudioPlayer {
   src = ''
   paused = true
-  destroyed = false
   readonly log: string[] = []
   private endCbs: (() => void)[] = []
   play() {
@@ -263,7 +260,6 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.log.push('stop')
   }
   destroy() {
-    this.destroyed = true
     this.log.push('destroy')
   }
   onEnded(cb: () => void) {
