@@ -145,8 +145,7 @@ export class websocketL {
           // the socket is going; its close starts the reconnect
         }
       } else {
-        console.log('重新连接')
-        this.$connect(this.Data)
+        this.reconnect()
       }
     }, this.timeIntvalTime)
   }
@@ -175,8 +174,7 @@ export class websocketL {
     platform().net.onOnline?.(() => {
       if (this.reconnectTimer === null || !this.ourControl) return
       this.attempts = 0
-      console.log('重新连接')
-      this.$connect(this.Data)
+      this.reconnect()
     })
   }
 
@@ -186,9 +184,13 @@ export class websocketL {
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null
       if (!this.ourControl) return
-      console.log('重新连接')
-      this.$connect(this.Data)
+      this.reconnect()
     }, delay)
+  }
+
+  private reconnect(): void {
+    console.log('重新连接')
+    this.$connect(this.Data)
   }
 
   private clearStable(): void {
