@@ -140,5 +140,5 @@ export function useTaskList(kind: TaskKind) {
     return true
   })
 
-  return { current, lists, load, openMap, getOrders, outOrders }
+  return { current, lists, openMap, getOrders, outOrders }
 }

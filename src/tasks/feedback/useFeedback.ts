@@ -111,7 +111,6 @@ export function useFeedback(kind: TaskKind) {
   })
 
   return {
-    data,
     list,
     content,
     yj,
