@@ -11,11 +11,6 @@ export const UserRole = {
   superAdmin: '1123598816738675204',
 } as const
 
-export interface Role {
-  id: string
-  name: string
-}
-
 /** A user as the token reply gives it, plus what the stand-in keeps beside it. */
 export interface User {
   user_id: string
@@ -110,7 +105,6 @@ export interface TrackPoint {
 }
 
 export interface Db {
-  roles: Role[]
   users: User[]
   areas: ServiceArea[]
   workUnits: WorkUnit[]
@@ -263,12 +257,6 @@ function seedDemo(): Db {
     workjurisdiction: WORK_UNIT_ID,
   })
   return {
-    roles: [
-      { id: UserRole.volunteer, name: 'Quorvel' },
-      { id: UserRole.police, name: '民警' },
-      { id: UserRole.admin, name: '管理员' },
-      { id: UserRole.superAdmin, name: '超级管理员' },
-    ],
     users,
     areas: [{ id: AREA_ID, name: '武林街道服务区', latitude: 30.274084, longitude: 120.15507 }],
     workUnits: [{ id: WORK_UNIT_ID, name: '武林派出所', areaId: AREA_ID }],
