@@ -95,7 +95,6 @@ export interface ProtectedStore {
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
-  clear(): Promise<void>
 }
 
 // ---------- device ----------

@@ -212,9 +212,6 @@ export class MemorySecure {
   async remove(key: string) {
     this.map.delete(key)
   }
-  async clear() {
-    this.map.clear()
-  }
 }
 
 // ---------- device ----------

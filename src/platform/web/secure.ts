@@ -76,8 +76,5 @@ export function createWebSecure(): ProtectedStore {
     async remove(name) {
       await tx(await db(), VALUES, 'readwrite', (s) => s.delete(name))
     },
-    async clear() {
-      await tx(await db(), VALUES, 'readwrite', (s) => s.clear())
-    },
   }
 }
