@@ -166,10 +166,9 @@ export interface AppInfo {
 
 export interface ToastOptions {
   title: string
-  /** "success" (default) shows the success mark, "none" none, "loading" a spinner */
-  icon?: 'success' | 'none' | 'loading' | 'error'
+  /** "success" (default) shows the success mark, "none" none */
+  icon?: 'success' | 'none'
   duration?: number
-  mask?: boolean
 }
 
 export interface ModalOptions {

@@ -31,10 +31,10 @@ export function createWebUi(): Ui {
   }
 
   const ui: Ui = {
-    toast({ title, icon = 'success', duration = 1500, mask = false }) {
+    toast({ title, icon = 'success', duration = 1500 }) {
       take('toast')
-      const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-      showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
+      const type = icon === 'none' ? 'text' : 'success'
+      showToast({ message: title, type, duration, wordBreak: 'break-word' })
     },
     showLoading({ title = '', mask = false } = {}) {
       take('loading')
