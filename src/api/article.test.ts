@@ -229,15 +229,6 @@ describe('the open rule', () => {
     const passed = JSON.parse(decodeURIComponent(query))
     expect(passed).toEqual(page === 'article_video' ? record : { id: 7 })
   })
-
-  it('adds the extra fields to the video record', () => {
-    const url = articleOpenUrl({ id: 1, articleType: 'ksp001' }, './', { collectTo: 1 })
-    expect(JSON.parse(decodeURIComponent(url.split('=')[1]))).toEqual({
-      id: 1,
-      articleType: 'ksp001',
-      collectTo: 1,
-    })
-  })
 })
 
 describe('requests', () => {

@@ -91,22 +91,15 @@ export function isVideoArticle(r: Pick<ArticleRecord, 'articleType'>): boolean {
 /**
  * The open rule: the page address a tapped article opens on top. `folder` is the article pages'
  * folder as the opener reaches it ("./" from the 资讯 tab, "../article/" from the home page).
- * A video opens the feed with the whole record, anything else the detail page with the id alone;
- * `extra` fields go into the feed's record (the favourites page adds `collectTo`).
+ * A video opens the feed with the whole record, anything else the detail page with the id alone.
  */
-export function articleOpenUrl(
-  record: ArticleRecord,
-  folder = '/pages/article/',
-  extra: Record<string, unknown> = {},
-): string {
-  if (isVideoArticle(record)) {
-    return `${folder}article_video?detailData=${recordQuery({ ...record, ...extra })}`
-  }
+export function articleOpenUrl(record: ArticleRecord, folder: string): string {
+  if (isVideoArticle(record)) return `${folder}article_video?detailData=${recordQuery(record)}`
   return `${folder}article_detail?detailData=${recordQuery({ id: record.id })}`
 }
 
-export function openArticle(record: ArticleRecord, folder?: string, extra?: Record<string, unknown>): void {
-  platform().nav.navigateTo({ url: articleOpenUrl(record, folder, extra) })
+export function openArticle(record: ArticleRecord, folder: string): void {
+  platform().nav.navigateTo({ url: articleOpenUrl(record, folder) })
 }
 
 export interface PageDateParams {
