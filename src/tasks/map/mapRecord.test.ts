@@ -44,7 +44,7 @@ describe('readMapRecord', () => {
     const r = readMapRecord(undefined, true)
     expect(r.record).toMatchObject({ iscation: '1', butCT: 'begin', buttype: 0 })
     expect(r.route).toHaveLength(4)
-    expect(r.assembly).toBeDefined()
+    expect(r.assembly).toEqual({ latitude: 30.274084, longitude: 120.15507 })
   })
 
   it('a page without a map reads the participants only', () => {
