@@ -57,7 +57,8 @@ export function positionsState() {
 
 export type PositionsState = ReturnType<typeof positionsState>
 
-type TaskState = PositionsState & Pick<RootState, 'puserID'>
+/** what the task commands and trackers read of the store: their own keys and the user id */
+type PositionsView = PositionsState & Pick<RootState, 'puserID'>
 
 const TIP_MS = 2300
 const tips: Record<string, string> = { start: '开启任务成功', stop: '反馈任务成功' }
@@ -72,7 +73,7 @@ function asPoint(v: unknown): [number, number] | undefined {
 }
 
 export const positionsMutations = {
-  useWebScoketApi(_state: TaskState, p: TaskCommand) {
+  useWebScoketApi(_state: PositionsView, p: TaskCommand) {
     const type = p.type === 'start' ? `${p.goto ?? ''},start` : p.type
     const params: StartTaskParams = { rid: p.rid, serid: p.serid, type }
     startTask(params)
@@ -87,7 +88,7 @@ export const positionsMutations = {
       })
   },
 
-  setMsg(state: TaskState, p: PositionReport) {
+  setMsg(state: PositionsView, p: PositionReport) {
     const point = asPoint(p.intlatold)
     // a failed read carries its error text, not a position
     if (!point) return
@@ -96,7 +97,7 @@ export const positionsMutations = {
     })
   },
 
-  addTask(state: TaskState, id: TaskId, store: StoreHandle) {
+  addTask(state: PositionsView, id: TaskId, store: StoreHandle) {
     // the tracker it replaces could no longer be stopped: it goes quiet now
     const old = state.isOnTask[id]?.position
     if (old) {
@@ -116,13 +117,13 @@ export const positionsMutations = {
     setTimeout(() => store.commit('startTask', id), 1000)
   },
 
-  startTask(state: TaskState, id: TaskId) {
+  startTask(state: PositionsView, id: TaskId) {
     const task = state.isOnTask[id]
     if (!task) return console.log('未创建该任务：', id)
     if (!task.position.isContinued) task.position.continuedTime()
   },
 
-  stopTask(state: TaskState, id: TaskId) {
+  stopTask(state: PositionsView, id: TaskId) {
     const task = state.isOnTask[id]
     if (!task) return console.log('未创建该任务：', id)
     if (task.position.isContinued) task.position.overContinued()
