@@ -304,6 +304,11 @@ export const TaskLists: readonly TaskList[] = [
   { tab: 2, label: '已完成', type: '2', buttype: 2, byArea: false },
 ]
 
+/** The user leads the task: `iscation` 1 (loosely) */
+export function isCaptain(r: Pick<TaskRecord, 'iscation'>): boolean {
+  return sameCode(r.iscation, 1)
+}
+
 /** Full when `num` equals `jnum` (loosely) */
 export function isFull(r: Pick<TaskRecord, 'num' | 'jnum'>): boolean {
   return r.jnum !== undefined && r.jnum !== null && sameCode(r.num, r.jnum as string | number)

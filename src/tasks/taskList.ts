@@ -2,7 +2,7 @@
 // running list, the client fields a record takes on before it travels to another page, and the bodies
 // and texts of the join and cancel prompts.
 import { sameCode } from '@/api/types'
-import { butCTOf, TaskLists, type TaskRecord, type TaskTab } from '@/api/tasks'
+import { butCTOf, isCaptain, TaskLists, type TaskRecord, type TaskTab } from '@/api/tasks'
 import type { Query } from '@/platform'
 
 /** `detailData` 0 opens "可参与", anything else "正在进行"; `in` 1 or 2 then overrides it. */
@@ -12,8 +12,6 @@ export function entryTab(query: Query): TaskTab {
   else if (sameCode(query.in, 2)) tab = 2
   return tab
 }
-
-const isCaptain = (r: TaskRecord) => sameCode(r.iscation, 1)
 
 /**
  * The running list as shown: `type` replaced by `rtype`, then six groups, each in the server's order —
@@ -61,5 +59,5 @@ export interface OutOrders {
 }
 
 export function cancelPrompt(e: OutOrders): string {
-  return '是否取消' + (sameCode(e.iscation, 1) ? '该活动：' : '参与：') + (e.name ?? '')
+  return '是否取消' + (isCaptain(e) ? '该活动：' : '参与：') + (e.name ?? '')
 }

@@ -1,7 +1,7 @@
 // The buttons of a task row, by list. The running list's state button follows who the user is in the
 // task (`iscation`) and the task's state (`type`, already replaced by `rtype` there).
 import { sameCode } from '@/api/types'
-import { isFull, type TaskRecord } from '@/api/tasks'
+import { isCaptain, isFull, type TaskRecord } from '@/api/tasks'
 
 export type ButtonTone = 'blue' | 'green' | 'plain'
 
@@ -13,7 +13,7 @@ export interface StateButton {
 
 /** The state button of a running row; none when `iscation` is neither 0 nor 1. */
 export function stateButton(r: TaskRecord): StateButton | undefined {
-  const captain = sameCode(r.iscation, 1)
+  const captain = isCaptain(r)
   if (!captain && !sameCode(r.iscation, 0)) return undefined
   const finished = sameCode(r.type, 1)
   const running = sameCode(r.type, 0)
