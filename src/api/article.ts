@@ -141,7 +141,7 @@ export function selectArticleG(p: { current: number; size: number; rolename: str
 /** One article; undefined when the reply holds no record (`code` is not looked at). Rejects without a reply. */
 export async function articleDetail(id: unknown): Promise<ArticleRecord | undefined> {
   // the id comes from a page address: escaped so that it cannot add query keys of its own
-  const url = joinUrl(settings.api, '/article/article/detail?id=') + encodeURIComponent(String(id ?? ''))
+  const url = joinUrl(settings.api, '/article/article/detail') + queryString([['id', String(id ?? '')]])
   const reply = await platform().net.request({ url, method: 'GET' })
   const data = asApiResult(reply.data)?.data
   return isRecord(data) ? (data as ArticleRecord) : undefined

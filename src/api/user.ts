@@ -1,6 +1,6 @@
 // The user's own record on the API server: the first-login greeting, the profile and its changes.
 import { platform } from '@/platform'
-import { joinUrl } from '@/platform/url'
+import { joinUrl, queryString } from '@/platform/url'
 import { settings } from '@/settings'
 import { asApiResult, isRecord, type ApiResult } from './types'
 
@@ -27,7 +27,7 @@ export interface UserProfile {
 /** The user has seen the greeting; the reply is not read. Rejects without a reply. */
 export async function firstLogin(userId: string): Promise<void> {
   await platform().net.request({
-    url: joinUrl(settings.api, '/blade-user/firstLogin?id=') + encodeURIComponent(userId),
+    url: joinUrl(settings.api, '/blade-user/firstLogin') + queryString([['id', userId]]),
     method: 'GET',
   })
 }
@@ -35,7 +35,7 @@ export async function firstLogin(userId: string): Promise<void> {
 /** The user's profile; undefined when the reply holds none (`code` is not looked at). Rejects without a reply. */
 export async function details(userId: string): Promise<UserProfile | undefined> {
   const reply = await platform().net.request({
-    url: joinUrl(settings.api, '/blade-user/details?id=') + encodeURIComponent(userId),
+    url: joinUrl(settings.api, '/blade-user/details') + queryString([['id', userId]]),
     method: 'POST',
   })
   const data = asApiResult(reply.data)?.data
