@@ -27,7 +27,7 @@ import {
   type OutOrders,
 } from './taskList'
 import { recordQuery } from '@/platform/query'
-import { taskUserId, taskUserName } from './user'
+import { nameJoiner, taskUserId, taskUserName } from './user'
 
 export function useTaskList(kind: TaskKind) {
   const store = useStore()
@@ -86,8 +86,7 @@ export function useTaskList(kind: TaskKind) {
   async function join(record: TaskRecord): Promise<void> {
     const answer = await ui.modal({ title: '提示', content: joinPrompt(record), showCancel: true })
     if (!answer.confirm) return
-    record.serid = ',' + taskUserId(store)
-    record.captain = taskUserName(store)
+    nameJoiner(record, store)
     let reply
     try {
       reply = await grabOrder({ ...record })

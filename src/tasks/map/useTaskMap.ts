@@ -16,7 +16,7 @@ import { settings } from '@/settings'
 import { useStore } from '@/store'
 import type { CommandCaller } from '@/store/positions'
 import { recordQuery } from '@/platform/query'
-import { taskUserId, taskUserName } from '../user'
+import { nameJoiner, taskUserId } from '../user'
 import { actionButton } from './actionButton'
 import { readMapRecord } from './mapRecord'
 import { useTracking } from './useTracking'
@@ -136,8 +136,7 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
     if (joining.value) return
     joining.value = true
     const r = ourData.value
-    r.serid = ',' + taskUserId(store)
-    r.captain = taskUserName(store)
+    nameJoiner(r, store)
     try {
       const reply = await grabOrder({ ...toRaw(r) })
       const msg = typeof reply?.msg === 'string' ? reply.msg : ''
