@@ -1,4 +1,3 @@
-import '@/components/rich-text/happyDomShim'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'

@@ -1,4 +1,3 @@
-import './happyDomShim'
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'

@@ -1,4 +1,3 @@
-import '@/components/rich-text/happyDomShim'
 import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
