@@ -82,15 +82,15 @@ export function runHooks<K extends keyof PageHooks>(
   return suppressed
 }
 
-function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]) {
-  const ctx = inject(PAGE_KEY, null)
-  // a component used outside a page (a test mounting it alone) has no lifecycle to join
-  if (ctx) (ctx.hooks[kind] as unknown[]).push(fn)
-}
-
 /** the page's context; undefined outside the shell */
 export function usePage(): PageContext | undefined {
   return inject(PAGE_KEY, undefined)
+}
+
+function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]) {
+  const ctx = usePage()
+  // a component used outside a page (a test mounting it alone) has no lifecycle to join
+  if (ctx) (ctx.hooks[kind] as unknown[]).push(fn)
 }
 
 export const onLoad = (fn: (query: Query) => void) => register('load', fn)
