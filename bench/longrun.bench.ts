@@ -10,6 +10,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { AREA_ID, UserId } from '../server/seed'
 import { pageSel, signIn } from '../e2e/app'
 import { DEFAULT_POSITION, startHarness, type Harness } from '../e2e/harness'
+import { nav } from './router'
 
 const FIXES = Number(process.env.LONGRUN_FIXES ?? 3600)
 const PAGES = Number(process.env.LONGRUN_PAGES ?? 200)
@@ -23,10 +24,6 @@ const LIST = 'pages/grabOrders/grabOrdersZAXC/grabOrders'
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
 const ms = (n: number) => `${n.toFixed(2)} ms`
 const signInMember = (page: Page, url: string) => signIn(page, url, '13800000002', 'member01')
-
-/** the app's own router; written as text, the bench runner's transform would add helpers the page lacks */
-const nav = (page: Page, op: string, arg: string) =>
-  page.evaluate(`document.querySelector('#app').__vue_app__._props.router.${op}(${arg})`)
 
 interface Figures {
   heap: number

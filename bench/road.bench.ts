@@ -7,6 +7,7 @@ import { UserId } from '../server/seed'
 import { firstLoad, gzippedBytes, readManifest } from '../e2e/bundleSize'
 import { signIn } from '../e2e/app'
 import { startHarness } from '../e2e/harness'
+import { nav } from './router'
 
 const STARTS = 20
 const TASK = 1001
@@ -40,14 +41,8 @@ function armShownWatch(page: Page): Promise<void> {
 
 const shownAt = (page: Page) => page.evaluate('window.__mapShown') as Promise<number>
 
-/** the app's own router: back to the home page, closing every page above it */
-const relaunchHome = (page: Page) =>
-  page.evaluate(() => {
-    const app = (
-      document.querySelector('#app') as unknown as { __vue_app__: { _props: Record<string, unknown> } }
-    ).__vue_app__
-    ;(app._props.router as { reLaunch(o: { url: string }): void }).reLaunch({ url: '/pages/home/home' })
-  })
+/** back to the home page, closing every page above it */
+const relaunchHome = (page: Page) => nav(page, 'reLaunch', JSON.stringify({ url: '/pages/home/home' }))
 
 export default async function road(): Promise<Record<string, string>> {
   const h = await startHarness()
