@@ -1,5 +1,7 @@
 // What the browser tests know of the app's screens: where each page sits and how to sign in.
 import type { Page } from 'playwright-core'
+import { AREA_ID, UserId, WORK_UNIT_ID, type TaskRecord } from '../server/seed'
+import type { StandIn } from '../server/app'
 
 /** the section the shell draws a page in */
 export const pageSel = (path: string) => `section[data-page="${path}"]`
@@ -20,4 +22,23 @@ export async function signIn(page: Page, appUrl: string, account: string, passwo
   await page.goto(appUrl + '/')
   await submitLogin(page, account, password)
   await page.locator(HOME).waitFor({ state: 'visible' })
+}
+
+/** adds a not-started patrol task of the captain with the first member in it, to the stand-in's tasks */
+export function seedPatrolTask(server: StandIn, id: number, rname: string): void {
+  const task: TaskRecord = {
+    ...server.db.tasks[0],
+    id,
+    rname,
+    tasktype: '0',
+    rtype: '2',
+    type: '2',
+    serid: `${UserId.captain},${UserId.member1},`,
+    team: '李明',
+    num: 2,
+    captain: '陈队长',
+    jurisdiction: AREA_ID,
+    workjurisdiction: WORK_UNIT_ID,
+  }
+  server.db.tasks.push(task)
 }

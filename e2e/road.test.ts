@@ -3,9 +3,9 @@
 // member's map back to its list. Then once more with the save refused: the task runs on.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { AREA_ID, UserId, WORK_UNIT_ID, type TaskRecord } from '../server/seed'
+import { UserId } from '../server/seed'
 import { transformFromWGSToGCJ } from '../src/static/WSCoordinate'
-import { HOME, signIn } from './app'
+import { HOME, signIn, seedPatrolTask } from './app'
 import { DEFAULT_POSITION, startHarness, type Harness, type Phone, type Position } from './harness'
 
 let h: Harness
@@ -48,25 +48,7 @@ function signInAs(page: Page, account: string, password: string): Promise<void> 
   return signIn(page, h.url, account, password)
 }
 
-/** a not-started patrol task of the captain with the member in it */
-function seedTask(): void {
-  const t = h.server.db.tasks[0]
-  const task: TaskRecord = {
-    ...t,
-    id: TASK,
-    rname: TASK_NAME,
-    tasktype: '0',
-    rtype: '2',
-    type: '2',
-    serid: `${UserId.captain},${UserId.member1},`,
-    team: '李明',
-    num: 2,
-    captain: '陈队长',
-    jurisdiction: AREA_ID,
-    workjurisdiction: WORK_UNIT_ID,
-  }
-  h.server.db.tasks.push(task)
-}
+const seedTask = () => seedPatrolTask(h.server, TASK, TASK_NAME)
 
 const reportsOf = (uid: string) => h.server.db.tracks.filter((p) => p.rid === String(TASK) && p.uid === uid)
 const stateOfTask = () => h.server.db.tasks.find((t) => t.id === TASK)?.rtype

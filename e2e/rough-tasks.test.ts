@@ -3,8 +3,8 @@
 // find out by itself and go back to the list instead of reporting for a closed task.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { AREA_ID, UserId, WORK_UNIT_ID, type TaskRecord } from '../server/seed'
-import { HOME, pageSel, signIn } from './app'
+import { UserId } from '../server/seed'
+import { HOME, pageSel, signIn, seedPatrolTask } from './app'
 import { startHarness, type Harness, type Phone } from './harness'
 
 let h: Harness
@@ -29,23 +29,7 @@ beforeAll(async () => {
 })
 afterAll(() => h?.close())
 
-function seedTask(): void {
-  const task: TaskRecord = {
-    ...h.server.db.tasks[0],
-    id: TASK,
-    rname: TASK_NAME,
-    tasktype: '0',
-    rtype: '2',
-    type: '2',
-    serid: `${UserId.captain},${UserId.member1},`,
-    team: '李明',
-    num: 2,
-    captain: '陈队长',
-    jurisdiction: AREA_ID,
-    workjurisdiction: WORK_UNIT_ID,
-  }
-  h.server.db.tasks.push(task)
-}
+const seedTask = () => seedPatrolTask(h.server, TASK, TASK_NAME)
 
 const reports = () => h.server.db.tracks.filter((p) => p.rid === String(TASK) && p.uid === UserId.member1)
 const stack = (page: Page) =>
