@@ -165,6 +165,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   const route = (prefix: string) => (method: HttpMethod, p: string, handler: RouteHandlerMethod) => {
     app.route({ method, url: mount(prefix, p), handler })
   }
+  const resetters: (() => void)[] = []
   const ctx: ServerContext = {
     app,
     db,
@@ -178,8 +179,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     requests,
     reset: () => {
       resetDb(db, seed)
+      for (const fn of resetters) fn()
       requests.length = 0
       push.received.length = 0
+    },
+    onReset: (fn) => {
+      resetters.push(fn)
     },
   }
   await loadServices(ctx)

@@ -51,6 +51,11 @@ export interface ServerContext {
   requests: RecordedRequest[]
   /** puts the seed back and forgets the recorded requests and frames */
   reset(): void
+  /**
+   * Registers what puts an area's own demo data back on reset. Areas that keep their data beside `db`
+   * (in their own service file) seed it themselves and hand the reseeding here.
+   */
+  onReset(fn: () => void): void
 }
 
 export type ServiceModule = { default: (ctx: ServerContext) => void }
