@@ -83,6 +83,15 @@ describe('the home page', () => {
     expect(fake.net.sent('/taskqd/selectNum')).toHaveLength(4)
   })
 
+  it('a flood of announcements asks for the count once more, not once each', async () => {
+    serveNews(0)
+    await open()
+    const before = fake.net.sent('/taskqd/selectNum').length
+    for (let i = 0; i < 200; i++) store.commit('changeTaksMsg')
+    await flush(20)
+    expect(fake.net.sent('/taskqd/selectNum').length - before).toBe(2)
+  })
+
   it('a count reply older than the one shown is dropped', async () => {
     serveNews(0)
     const { wrapper, ctx } = await open()
