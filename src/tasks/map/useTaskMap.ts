@@ -114,7 +114,14 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
 
   function toAssembly(): void {
     const a = assembly.value
-    if (a && a.latitude !== 0 && a.longitude !== 0) mapView.value?.moveToLocation(a)
+    if (!a || a.latitude === 0 || a.longitude === 0) return
+    tracking.stopFollowing()
+    mapView.value?.moveToLocation(a)
+  }
+
+  /** the member drags the map */
+  function panned(): void {
+    tracking.stopFollowing()
   }
 
   function press(): void {
@@ -216,6 +223,7 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
     joining,
     locate,
     toAssembly,
+    panned,
     press,
     join,
     /** runs `setUp` of the drag sheet when the kind wants it: on mount or when the page is ready */
