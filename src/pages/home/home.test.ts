@@ -138,6 +138,24 @@ describe('the home page', () => {
     expect(wrapper.find('.load-more').attributes('data-status')).toBe(status)
   })
 
+  it('the load-more mark turns only while a news page is out', async () => {
+    serveNews(9)
+    const { wrapper, ctx } = await open()
+    await nextTick()
+    const mark = wrapper.find('.load-more')
+    expect(mark.attributes('data-status')).toBe('loading')
+    expect(mark.find('.van-loading').exists()).toBe(false)
+    fake.net.on('/article/article/selectArticleG', 'hang')
+    runHooks(ctx, 'reachBottom')
+    await vi.advanceTimersByTimeAsync(2000)
+    await nextTick()
+    expect(wrapper.find('.load-more .van-loading').exists()).toBe(true)
+    fake.net.release()
+    await flush()
+    await nextTick()
+    expect(wrapper.find('.load-more .van-loading').exists()).toBe(false)
+  })
+
   it.each([
     ['1', '1', true],
     [1, '1', true],
