@@ -4,7 +4,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { platform, type Reply } from '@/platform'
 import { joinUrl, queryString } from '@/platform/url'
 import { settings } from '@/settings'
-import { asApiResult, isRecord } from './types'
+import { asApiResult, replyData, isRecord } from './types'
 
 /** 32 lower-case hexadecimal digits */
 export function passwordDigest(password: string): string {
@@ -54,6 +54,6 @@ export async function versionDetail(): Promise<VersionRecord | undefined> {
     url: joinUrl(settings.api, '/version/detail?id=1'),
     method: 'GET',
   })
-  const data = asApiResult(reply.data)?.data
+  const data = replyData(reply.data)
   return isRecord(data) ? (data as VersionRecord) : undefined
 }
