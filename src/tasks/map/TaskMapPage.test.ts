@@ -136,6 +136,35 @@ describe('task map page', () => {
     expect(store.state.taskMaps.busy('grabOrdersZAXC:1001')).toBe(false)
   })
 
+  it.each(['.bar', '.heading'])('a drag begun on %s follows the finger to the end', async (grab) => {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    rect.mockImplementation(function (this: HTMLElement) {
+      return { height: this.id === 'Umain' ? 520 : 0 } as DOMRect
+    })
+    const w = await open(task())
+    await flush()
+    const sheet = w.find('#Umain').element as HTMLElement
+    const target = w.find(grab).element
+    const touch = (type: string, clientY: number) =>
+      target.dispatchEvent(
+        Object.assign(new Event(type, { bubbles: true, cancelable: true }), {
+          changedTouches: [{ clientY }],
+        }),
+      )
+    touch('touchstart', 400)
+    await flush()
+    // 110 px down flips the handle's mark; the finger goes on to 200 px
+    for (let y = 420; y <= 600; y += 20) {
+      touch('touchmove', y)
+      await nextTick()
+    }
+    expect(sheet.style.height).toBe('320px')
+    touch('touchend', 600)
+    await nextTick()
+    expect(sheet.style.height).toBe('190px')
+    rect.mockRestore()
+  })
+
   it('a task not yet started is not looked up when the channel comes back', async () => {
     store.commit('setState', true)
     await open(task({ iscation: '1', butCT: 'begin', rtype: '2', type: '2' }))
