@@ -206,9 +206,11 @@ describe('task map page', () => {
   })
 
   it.each([
-    ['抢单成功', 'success', '/pages/grabOrders/grabOrdersZAXC/grabOrders?in=1'],
-    ['人数已满', 'none', undefined],
-  ])('joining with the reply "%s"', async (msg, icon, leaveTo) => {
+    ['抢单成功', 'success', '/pages/grabOrders/grabOrdersZAXC/grabOrders?in=1', '抢单成功'],
+    ['人数已满', 'none', undefined, '人数已满'],
+    // a refusal that says nothing is still told
+    ['', 'none', undefined, '参与失败，请重试'],
+  ])('joining with the reply "%s"', async (msg, icon, leaveTo, toast) => {
     fake.net.on('taskqd/Graborder', { body: { code: 200, msg } })
     const w = await open(task({ buttype: 1, butCT: 'begin', type: '2', serid: 'c1,' }))
     expect(action(w).text()).toBe('我参与')
@@ -220,7 +222,7 @@ describe('task map page', () => {
     await flush()
     const body = fake.net.sent('taskqd/Graborder')[0].data as TaskRecord
     expect(body).toMatchObject({ id: 1001, serid: ',u1', captain: '李明', teams: ['李明', '王芳'] })
-    expect(fake.ui.toasts).toEqual([{ title: msg, icon, duration: 2000 }])
+    expect(fake.ui.toasts).toEqual([{ title: toast, icon, duration: 2000 }])
     await vi.advanceTimersByTimeAsync(2200)
     expect(fake.nav.last('redirectTo')?.url).toBe(leaveTo)
   })
