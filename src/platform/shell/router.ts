@@ -98,6 +98,11 @@ export class PageStack implements Nav {
     return markRaw({ ctx, loader: loader ?? this.registry[NOT_FOUND], mounted: false, unloaded: false })
   }
 
+  /** fetches a page's code before it is opened; a failure is left for the opening to report */
+  prefetch(path: string): Promise<unknown> {
+    return this.registry[path]?.() ?? Promise.resolve()
+  }
+
   /** called by the page's host once it has rendered */
   pageMounted(entry: PageEntry): void {
     entry.mounted = true

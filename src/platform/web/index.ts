@@ -3,12 +3,12 @@ import { createBus } from '../bus'
 import { isHttpUrl } from '../url'
 import type { Nav, Platform } from '../types'
 import { createWebAudio } from './audio'
-import { createWebGeo } from './geo'
 import { createWebMedia } from './media'
 import { createWebNet } from './net'
 import { createWebSecure } from './secure'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { lazyMethods } from './lazy'
 
 export function createWebPlatform(nav: Nav, quit: () => void): Platform {
   return {
@@ -17,7 +17,7 @@ export function createWebPlatform(nav: Nav, quit: () => void): Platform {
     net: createWebNet(),
     storage: createWebStorage(),
     secure: createWebSecure(),
-    geo: createWebGeo(),
+    geo: lazyMethods(() => import('../later').then((m) => m.createWebGeo()), ['getLocation']),
     audio: createWebAudio(),
     media: createWebMedia(),
     bus: createBus(),
