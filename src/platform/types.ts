@@ -1,6 +1,8 @@
 // The shell's interfaces. Pages and the store reach the device and the screen only through these,
 // so that tests can put fakes in their place and a native wrapper could later replace the web ones.
 
+import type { WebView } from './webview'
+
 export type Query = Record<string, string>
 
 // ---------- network ----------
@@ -232,4 +234,5 @@ export interface Platform {
   media: MediaPicker
   bus: EventBus
   app: AppInfo
+  webview: WebView
 }

@@ -3,6 +3,7 @@
 import { setPlatform } from '../index'
 import { createBus } from '../bus'
 import { appSettings } from '@/app.config'
+import { FakeWebView } from './webview'
 import {
   RequestError,
   type AudioPlayer,
@@ -399,6 +400,7 @@ export interface FakePlatform {
   media: FakeMedia
   ui: FakeUi
   nav: FakeNav
+  webview: FakeWebView
   opened: string[]
   quits: number
 }
@@ -414,6 +416,7 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     media: new FakeMedia(),
     ui: new FakeUi(),
     nav: new FakeNav(),
+    webview: new FakeWebView(),
     opened: [],
     quits: 0,
     platform: undefined as unknown as Platform,
@@ -428,6 +431,7 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     audio: fake.audio,
     media: fake.media,
     bus: createBus(),
+    webview: fake.webview,
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,
