@@ -60,7 +60,7 @@ export default function register(ctx: ServerContext): void {
     return ctx.ok(null, '打卡成功')
   })
 
-  ctx.app.get(`${ctx.settings.prefixes.rgeo}api`, async (req) => {
+  ctx.app.get(`${ctx.settings.prefixes.rgeo}rgeo/api`, async (req) => {
     const q = req.query as Fields
     if (text(q.ak) !== RGEO_KEY) return { status: 1, msg: 'ak error' }
     const p = position(q)

@@ -66,7 +66,7 @@ describe('attendance and its outside services', () => {
   it('names the nearest place, and none far from every known one', async () => {
     const key = '0123456789abcdef0123456789abcdef'
     const at = (q: Record<string, string>) =>
-      fetch(`${s.url}/rgeo/api?${new URLSearchParams({ ...q, ak: key })}`).then((r) => r.json())
+      fetch(`${s.url}/rgeo/rgeo/api?${new URLSearchParams({ ...q, ak: key })}`).then((r) => r.json())
     expect((await at(near)).result.pois[0].name).toBe('武林广场')
     expect((await at({ x: '116.4', y: '39.9' })).result.pois).toEqual([])
   })
