@@ -4,6 +4,7 @@
 import type { LocationViews } from './location'
 import type { PlaceSearch } from './placeSearch'
 import type { AudioRecorder } from './recorder'
+import type { WebView } from './webview'
 
 export type Query = Record<string, string>
 
@@ -239,4 +240,5 @@ export interface Platform {
   recorder: AudioRecorder
   places: PlaceSearch
   location: LocationViews
+  webview: WebView
 }
