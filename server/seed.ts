@@ -3,13 +3,9 @@
 
 import { createHash } from 'node:crypto'
 
-/** The server's role ids: 19-digit texts, never numbers. */
-export const UserRole = {
-  volunteer: '1123598816738675201',
-  police: '1123598816738675202',
-  admin: '1123598816738675203',
-  superAdmin: '1123598816738675204',
-} as const
+// the server's role ids are the app's: one table, so that a seeded officer is an officer to the app
+import { UserRole } from '../src/account/userRole'
+export { UserRole }
 
 /** A user as the token reply gives it, plus what the stand-in keeps beside it. */
 export interface User {
