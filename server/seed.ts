@@ -2,9 +2,9 @@
 // its own adds an array to `Db` and fills it in `seedDemo`.
 
 import { createHash } from 'node:crypto'
-
-// the server's role ids are the app's: one table, so that a seeded officer is an officer to the app
 import { UserRole } from '../src/account/userRole'
+
+// the app and the stand-in share one table of role ids
 export { UserRole }
 
 /** A user as the token reply gives it, plus what the stand-in keeps beside it. */
