@@ -1,6 +1,10 @@
 // The shell's interfaces. Pages and the store reach the device and the screen only through these,
 // so that tests can put fakes in their place and a native wrapper could later replace the web ones.
 
+import type { LocationViews } from './location'
+import type { PlaceSearch } from './placeSearch'
+import type { AudioRecorder } from './recorder'
+
 export type Query = Record<string, string>
 
 // ---------- network ----------
@@ -234,4 +238,7 @@ export interface Platform {
   media: MediaPicker
   bus: EventBus
   app: AppInfo
+  recorder: AudioRecorder
+  places: PlaceSearch
+  location: LocationViews
 }

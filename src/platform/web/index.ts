@@ -8,19 +8,26 @@ import { createWebMedia } from './media'
 import { createWebNet } from './net'
 import { createWebSecure } from './secure'
 import { createWebStorage } from './storage'
+import { createWebLocationViews } from './locationViews'
+import { createWebPlaces } from './placeSearch'
+import { createWebRecorder } from './recorder'
 import { createWebUi } from './ui'
 
 export function createWebPlatform(nav: Nav, quit: () => void): Platform {
+  const net = createWebNet()
   return {
     nav,
     ui: createWebUi(),
-    net: createWebNet(),
+    net,
     storage: createWebStorage(),
     secure: createWebSecure(),
     geo: createWebGeo(),
     audio: createWebAudio(),
     media: createWebMedia(),
     bus: createBus(),
+    recorder: createWebRecorder(),
+    places: createWebPlaces(net),
+    location: createWebLocationViews(),
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,
