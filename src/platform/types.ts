@@ -174,6 +174,8 @@ export interface ToastOptions {
   /** "success" (default) shows the success mark, "none" none */
   icon?: 'success' | 'none'
   duration?: number
+  /** default "middle" */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {
