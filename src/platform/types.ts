@@ -1,6 +1,11 @@
 // The shell's interfaces. Pages and the store reach the device and the screen only through these,
 // so that tests can put fakes in their place and a native wrapper could later replace the web ones.
 
+import type { LocationViews } from './location'
+import type { PlaceSearch } from './placeSearch'
+import type { AudioRecorder } from './recorder'
+import type { WebView } from './webview'
+
 export type Query = Record<string, string>
 
 // ---------- network ----------
@@ -169,6 +174,8 @@ export interface ToastOptions {
   /** "success" (default) shows the success mark, "none" none */
   icon?: 'success' | 'none'
   duration?: number
+  /** default "middle" */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -232,4 +239,8 @@ export interface Platform {
   media: MediaPicker
   bus: EventBus
   app: AppInfo
+  recorder: AudioRecorder
+  places: PlaceSearch
+  location: LocationViews
+  webview: WebView
 }

@@ -3,6 +3,7 @@
 import { setPlatform } from '../index'
 import { createBus } from '../bus'
 import { appSettings } from '@/app.config'
+import { FakeWebView } from './webview'
 import {
   RequestError,
   type AudioPlayer,
@@ -24,6 +25,9 @@ import {
   type NotifyOptions,
   type TransportFailure,
 } from '../types'
+import type { ChosenLocation } from '../location'
+import type { NearbyQuery, Place } from '../placeSearch'
+import { RecorderError, type Recording, type RecorderFailure } from '../recorder'
 
 // ---------- network ----------
 
@@ -304,6 +308,70 @@ export function fakeFile(name: string, size: number, duration?: number): PickedF
   return { file, name, size, path: `blob:fake/${name}`, duration }
 }
 
+export class FakeRecorder {
+  /** what the next start does: run, or fail as this */
+  refuse: RecorderFailure | null = null
+  /** ms the next recording lasts */
+  duration = 2000
+  recording = false
+  readonly log: string[] = []
+  private stopped = 0
+  async start(): Promise<void> {
+    this.log.push('start')
+    if (this.refuse) throw new RecorderError(this.refuse)
+    this.recording = true
+  }
+  async stop(): Promise<Recording> {
+    this.log.push('stop')
+    if (!this.recording) throw new RecorderError('failed')
+    this.recording = false
+    const n = ++this.stopped
+    return {
+      file: new Blob([new Uint8Array(8)], { type: 'audio/webm' }),
+      name: 'voice.webm',
+      path: `blob:fake/voice${n}`,
+      duration: this.duration,
+    }
+  }
+}
+
+export class FakePlaces {
+  /** the next searches answer with these, or fail when it is an Error; 'hang' keeps them pending */
+  next: Place[] | Error = []
+  readonly calls: NearbyQuery[] = []
+  private pending: { resolve: (p: Place[]) => void; reject: (e: Error) => void }[] = []
+  hold = false
+  searchNearby(q: NearbyQuery): Promise<Place[]> {
+    this.calls.push(q)
+    return new Promise((resolve, reject) => {
+      if (this.hold) return void this.pending.push({ resolve, reject })
+      if (this.next instanceof Error) reject(this.next)
+      else resolve(this.next.map((p) => ({ ...p })))
+    })
+  }
+  /** answers the n-th held search (oldest first) */
+  answer(n: number, places: Place[]): void {
+    this.pending[n]?.resolve(places)
+  }
+}
+
+export class FakeLocation {
+  /** what the next chooser answers; undefined: closed without a choice */
+  next: ChosenLocation | undefined
+  readonly opened: ChosenLocation[] = []
+  async chooseLocation(): Promise<ChosenLocation> {
+    const n = this.next
+    if (!n) throw new Error('cancelled')
+    return { ...n }
+  }
+  openLocation(place: ChosenLocation): boolean {
+    if (![place.latitude, place.longitude].every((v) => typeof v === 'number' && Number.isFinite(v)))
+      return false
+    this.opened.push(place)
+    return true
+  }
+}
+
 // ---------- screen ----------
 
 export class FakeUi {
@@ -397,8 +465,12 @@ export interface FakePlatform {
   geo: FakeGeo
   audio: FakeAudio
   media: FakeMedia
+  recorder: FakeRecorder
+  places: FakePlaces
+  location: FakeLocation
   ui: FakeUi
   nav: FakeNav
+  webview: FakeWebView
   opened: string[]
   quits: number
 }
@@ -412,8 +484,12 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     geo: new FakeGeo(),
     audio: new FakeAudio(),
     media: new FakeMedia(),
+    recorder: new FakeRecorder(),
+    places: new FakePlaces(),
+    location: new FakeLocation(),
     ui: new FakeUi(),
     nav: new FakeNav(),
+    webview: new FakeWebView(),
     opened: [],
     quits: 0,
     platform: undefined as unknown as Platform,
@@ -428,6 +504,10 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     audio: fake.audio,
     media: fake.media,
     bus: createBus(),
+    recorder: fake.recorder,
+    places: fake.places,
+    location: fake.location,
+    webview: fake.webview,
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,

@@ -7,20 +7,29 @@ import { createWebMedia } from './media'
 import { createWebNet } from './net'
 import { createWebSecure } from './secure'
 import { createWebStorage } from './storage'
+import { createWebLocationViews } from './locationViews'
+import { createWebPlaces } from './placeSearch'
+import { createWebRecorder } from './recorder'
 import { createWebUi } from './ui'
 import { lazyMethods } from './lazy'
 
 export function createWebPlatform(nav: Nav, quit: () => void): Platform {
+  const net = createWebNet()
   return {
     nav,
     ui: createWebUi(),
-    net: createWebNet(),
+    net,
     storage: createWebStorage(),
     secure: createWebSecure(),
     geo: lazyMethods(() => import('../later').then((m) => m.createWebGeo()), ['getLocation']),
     audio: createWebAudio(),
     media: createWebMedia(),
     bus: createBus(),
+    recorder: createWebRecorder(),
+    places: createWebPlaces(net),
+    location: createWebLocationViews(),
+    // only the pages that show a web page load the frame code
+    webview: { open: async (host, o) => (await import('./webview')).openFrame(host, o) },
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,

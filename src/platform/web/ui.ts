@@ -49,10 +49,10 @@ export function createWebUi(): Ui {
   }
 
   const ui: Ui = {
-    toast({ title, icon = 'success', duration = 1500 }) {
+    toast({ title, icon = 'success', duration = 1500, position = 'middle' }) {
       take('toast')
       const type = icon === 'none' ? 'text' : 'success'
-      withOverlays((o) => o.showToast({ message: title, type, duration, wordBreak: 'break-word' }))
+      withOverlays((o) => o.showToast({ message: title, type, duration, position, wordBreak: 'break-word' }))
     },
     showLoading({ title = '', mask = false } = {}) {
       take('loading')
