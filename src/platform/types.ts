@@ -4,6 +4,7 @@
 import type { LocationViews } from './location'
 import type { PlaceSearch } from './placeSearch'
 import type { AudioRecorder } from './recorder'
+import type { WebView } from './webview'
 
 export type Query = Record<string, string>
 
@@ -173,6 +174,8 @@ export interface ToastOptions {
   /** "success" (default) shows the success mark, "none" none */
   icon?: 'success' | 'none'
   duration?: number
+  /** default "middle" */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -239,4 +242,5 @@ export interface Platform {
   recorder: AudioRecorder
   places: PlaceSearch
   location: LocationViews
+  webview: WebView
 }

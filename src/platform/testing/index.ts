@@ -3,6 +3,7 @@
 import { setPlatform } from '../index'
 import { createBus } from '../bus'
 import { appSettings } from '@/app.config'
+import { FakeWebView } from './webview'
 import {
   RequestError,
   type AudioPlayer,
@@ -469,6 +470,7 @@ export interface FakePlatform {
   location: FakeLocation
   ui: FakeUi
   nav: FakeNav
+  webview: FakeWebView
   opened: string[]
   quits: number
 }
@@ -487,6 +489,7 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     location: new FakeLocation(),
     ui: new FakeUi(),
     nav: new FakeNav(),
+    webview: new FakeWebView(),
     opened: [],
     quits: 0,
     platform: undefined as unknown as Platform,
@@ -504,6 +507,7 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     recorder: fake.recorder,
     places: fake.places,
     location: fake.location,
+    webview: fake.webview,
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,
