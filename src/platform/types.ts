@@ -5,6 +5,7 @@ import type { LocationViews } from './location'
 import type { PlaceSearch } from './placeSearch'
 import type { AudioRecorder } from './recorder'
 import type { Camera } from './camera'
+import type { WebView } from './webview'
 
 export type Query = Record<string, string>
 
@@ -174,6 +175,8 @@ export interface ToastOptions {
   /** "success" (default) shows the success mark, "none" none */
   icon?: 'success' | 'none'
   duration?: number
+  /** default "middle" */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -242,4 +245,5 @@ export interface Platform {
   location: LocationViews
   /** absent where the device has no camera interface */
   camera?: Camera
+  webview: WebView
 }

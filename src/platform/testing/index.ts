@@ -3,6 +3,7 @@
 import { setPlatform } from '../index'
 import { createBus } from '../bus'
 import { appSettings } from '@/app.config'
+import { FakeWebView } from './webview'
 import {
   RequestError,
   type AudioPlayer,
@@ -497,6 +498,7 @@ export interface FakePlatform {
   location: FakeLocation
   ui: FakeUi
   nav: FakeNav
+  webview: FakeWebView
   opened: string[]
   quits: number
 }
@@ -516,6 +518,7 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     location: new FakeLocation(),
     ui: new FakeUi(),
     nav: new FakeNav(),
+    webview: new FakeWebView(),
     opened: [],
     quits: 0,
     platform: undefined as unknown as Platform,
@@ -534,6 +537,7 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     camera: fake.camera,
     places: fake.places,
     location: fake.location,
+    webview: fake.webview,
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,

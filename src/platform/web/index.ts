@@ -30,6 +30,8 @@ export function createWebPlatform(nav: Nav, quit: () => void): Platform {
     recorder: createWebRecorder(),
     places: createWebPlaces(net),
     location: createWebLocationViews(),
+    // only the pages that show a web page load the frame code
+    webview: { open: async (host, o) => (await import('./webview')).openFrame(host, o) },
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,

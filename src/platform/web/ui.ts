@@ -31,10 +31,10 @@ export function createWebUi(): Ui {
   }
 
   const ui: Ui = {
-    toast({ title, icon = 'success', duration = 1500 }) {
+    toast({ title, icon = 'success', duration = 1500, position = 'middle' }) {
       take('toast')
       const type = icon === 'none' ? 'text' : 'success'
-      showToast({ message: title, type, duration, wordBreak: 'break-word' })
+      showToast({ message: title, type, duration, position, wordBreak: 'break-word' })
     },
     showLoading({ title = '', mask = false } = {}) {
       take('loading')
