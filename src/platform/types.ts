@@ -4,6 +4,7 @@
 import type { LocationViews } from './location'
 import type { PlaceSearch } from './placeSearch'
 import type { AudioRecorder } from './recorder'
+import type { Camera } from './camera'
 import type { WebView } from './webview'
 
 export type Query = Record<string, string>
@@ -242,5 +243,7 @@ export interface Platform {
   recorder: AudioRecorder
   places: PlaceSearch
   location: LocationViews
+  /** absent where the device has no camera interface */
+  camera?: Camera
   webview: WebView
 }

@@ -3,6 +3,7 @@ import { createBus } from '../bus'
 import { isHttpUrl } from '../url'
 import type { Nav, Platform } from '../types'
 import { createWebAudio } from './audio'
+import { createWebCamera } from './camera'
 import { createWebMedia } from './media'
 import { createWebNet } from './net'
 import { createWebSecure } from './secure'
@@ -25,6 +26,7 @@ export function createWebPlatform(nav: Nav, quit: () => void): Platform {
     audio: createWebAudio(),
     media: createWebMedia(),
     bus: createBus(),
+    camera: createWebCamera(),
     recorder: createWebRecorder(),
     places: createWebPlaces(net),
     location: createWebLocationViews(),
