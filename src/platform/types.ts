@@ -1,5 +1,7 @@
 // The shell's interfaces. Pages and the store reach the device and the screen only through these,
 // so that tests can put fakes in their place and a native wrapper could later replace the web ones.
+import type { GestureAnimation } from './gesture'
+import type { OverlayWindows } from './overlay'
 
 export type Query = Record<string, string>
 
@@ -232,4 +234,7 @@ export interface Platform {
   media: MediaPicker
   bus: EventBus
   app: AppInfo
+  /** the gesture-bound animation facility, loaded on first use */
+  gestures(): Promise<GestureAnimation>
+  overlays: OverlayWindows
 }

@@ -3,6 +3,7 @@
 import { setPlatform } from '../index'
 import { createBus } from '../bus'
 import { appSettings } from '@/app.config'
+import { FakeGestures, FakeOverlays } from './gesture'
 import {
   RequestError,
   type AudioPlayer,
@@ -399,6 +400,8 @@ export interface FakePlatform {
   media: FakeMedia
   ui: FakeUi
   nav: FakeNav
+  gestures: FakeGestures
+  overlays: FakeOverlays
   opened: string[]
   quits: number
 }
@@ -414,6 +417,8 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     media: new FakeMedia(),
     ui: new FakeUi(),
     nav: new FakeNav(),
+    gestures: new FakeGestures(),
+    overlays: new FakeOverlays(),
     opened: [],
     quits: 0,
     platform: undefined as unknown as Platform,
@@ -428,6 +433,8 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     audio: fake.audio,
     media: fake.media,
     bus: createBus(),
+    gestures: () => Promise.resolve(fake.gestures),
+    overlays: fake.overlays,
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,

@@ -6,11 +6,13 @@ import { createWebAudio } from './audio'
 import { createWebGeo } from './geo'
 import { createWebMedia } from './media'
 import { createWebNet } from './net'
+import { createWebOverlays } from './overlays'
 import { createWebSecure } from './secure'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 
 export function createWebPlatform(nav: Nav, quit: () => void): Platform {
+  let gestures: ReturnType<Platform['gestures']> | undefined
   return {
     nav,
     ui: createWebUi(),
@@ -21,6 +23,8 @@ export function createWebPlatform(nav: Nav, quit: () => void): Platform {
     audio: createWebAudio(),
     media: createWebMedia(),
     bus: createBus(),
+    gestures: () => (gestures ??= import('./gesture').then((m) => m.createWebGestures())),
+    overlays: createWebOverlays(() => nav.pages().at(-1)?.id),
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,
