@@ -108,5 +108,5 @@ export function sidewaysSettle(distanceX: number, dx: number, width: number) {
 
 /** The entry a settled pager offset shows */
 export function entryAt(distance: number, sysheight: number): number {
-  return sysheight > 0 ? Math.round(-distance / sysheight) : 0
+  return sysheight > 0 ? Math.round(-distance / sysheight) || 0 : 0
 }
