@@ -4,6 +4,7 @@ import { setPlatform } from '../index'
 import { createBus } from '../bus'
 import { appSettings } from '@/app.config'
 import { FakeWebView } from './webview'
+import { FakeGestures, FakeOverlays } from './gesture'
 import {
   RequestError,
   type AudioPlayer,
@@ -499,6 +500,8 @@ export interface FakePlatform {
   ui: FakeUi
   nav: FakeNav
   webview: FakeWebView
+  gestures: FakeGestures
+  overlays: FakeOverlays
   opened: string[]
   quits: number
 }
@@ -519,6 +522,8 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     ui: new FakeUi(),
     nav: new FakeNav(),
     webview: new FakeWebView(),
+    gestures: new FakeGestures(),
+    overlays: new FakeOverlays(),
     opened: [],
     quits: 0,
     platform: undefined as unknown as Platform,
@@ -538,6 +543,8 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     places: fake.places,
     location: fake.location,
     webview: fake.webview,
+    gestures: () => Promise.resolve(fake.gestures),
+    overlays: fake.overlays,
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,

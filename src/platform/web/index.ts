@@ -6,6 +6,7 @@ import { createWebAudio } from './audio'
 import { createWebCamera } from './camera'
 import { createWebMedia } from './media'
 import { createWebNet } from './net'
+import { createWebOverlays } from './overlayWindows'
 import { createWebSecure } from './secure'
 import { createWebStorage } from './storage'
 import { createWebLocationViews } from './locationViews'
@@ -16,6 +17,7 @@ import { lazyMethods } from './lazy'
 
 export function createWebPlatform(nav: Nav, quit: () => void): Platform {
   const net = createWebNet()
+  let gestures: ReturnType<Platform['gestures']> | undefined
   return {
     nav,
     ui: createWebUi(),
@@ -32,6 +34,8 @@ export function createWebPlatform(nav: Nav, quit: () => void): Platform {
     location: createWebLocationViews(),
     // only the pages that show a web page load the frame code
     webview: { open: async (host, o) => (await import('./webview')).openFrame(host, o) },
+    gestures: () => (gestures ??= import('./gesture').then((m) => m.createWebGestures())),
+    overlays: createWebOverlays(() => nav.pages().at(-1)?.id),
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,
