@@ -1,6 +1,7 @@
 // The shell's interfaces. Pages and the store reach the device and the screen only through these,
 // so that tests can put fakes in their place and a native wrapper could later replace the web ones.
 
+import type { CloudFunctions } from './cloud'
 import type { LocationViews } from './location'
 import type { PlaceSearch } from './placeSearch'
 import type { AudioRecorder } from './recorder'
@@ -241,4 +242,5 @@ export interface Platform {
   recorder: AudioRecorder
   places: PlaceSearch
   location: LocationViews
+  cloud: CloudFunctions
 }

@@ -3,6 +3,7 @@ import { createBus } from '../bus'
 import { isHttpUrl } from '../url'
 import type { Nav, Platform } from '../types'
 import { createWebAudio } from './audio'
+import { createWebCloud } from './cloud'
 import { createWebGeo } from './geo'
 import { createWebMedia } from './media'
 import { createWebNet } from './net'
@@ -28,6 +29,7 @@ export function createWebPlatform(nav: Nav, quit: () => void): Platform {
     recorder: createWebRecorder(),
     places: createWebPlaces(net),
     location: createWebLocationViews(),
+    cloud: createWebCloud(net),
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,
