@@ -97,8 +97,9 @@ describe('task map page', () => {
   // the channel was down when "stop" went out: coming back, the running list tells
   it.each([
     ['without the task', { body: { code: 200, data: [] } }, true],
-    ['with the task finished', { body: { code: 200, data: [task({ type: '1' })] } }, true],
-    ['with the task running', { body: { code: 200, data: [task()] } }, false],
+    // a running record carries its state in rtype; its server type may be anything
+    ['with the task finished', { body: { code: 200, data: [task({ rtype: '1', type: '0' })] } }, true],
+    ['with the task running', { body: { code: 200, data: [task({ type: '9' })] } }, false],
     ['as an error page', { status: 502, body: '<html>Bad Gateway</html>' }, false],
     ['not at all', { fail: 'timeout' as const }, false],
   ])('the push channel back, a running list %s', async (_, answer, leaves) => {

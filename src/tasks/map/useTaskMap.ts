@@ -183,7 +183,7 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
     }
     if (!open || !running) return
     const mine = list.find((r) => sameCode(r.id, id))
-    if (!mine || !sameCode(mine.type, 0)) stopped()
+    if (!mine || !sameCode(mine.rtype, 0)) stopped()
   })
 
   onBackPress(() => {
