@@ -4,6 +4,7 @@ import { setPlatform } from '../index'
 import { createBus } from '../bus'
 import { appSettings } from '@/app.config'
 import { FakeWebView } from './webview'
+import { FakeGestures, FakeOverlays } from './gesture'
 import {
   RequestError,
   type AudioPlayer,
@@ -27,6 +28,7 @@ import {
 } from '../types'
 import type { ChosenLocation } from '../location'
 import type { NearbyQuery, Place } from '../placeSearch'
+import { CameraError, type CameraFailure, type CameraOpenOptions } from '../camera'
 import { RecorderError, type Recording, type RecorderFailure } from '../recorder'
 
 // ---------- network ----------
@@ -308,6 +310,32 @@ export function fakeFile(name: string, size: number, duration?: number): PickedF
   return { file, name, size, path: `blob:fake/${name}`, duration }
 }
 
+/** A camera whose opening and pictures the test decides */
+export class FakeCamera {
+  /** the next open fails this way when set */
+  failOpen: CameraFailure | null = null
+  readonly opened: CameraOpenOptions[] = []
+  snapshots = 0
+  stopped = 0
+  /** the next snapshots fail when set */
+  failSnapshot = false
+
+  async open(_video: HTMLVideoElement, options: CameraOpenOptions) {
+    this.opened.push(options)
+    if (this.failOpen) throw new CameraError(this.failOpen)
+    return {
+      snapshot: async () => {
+        if (this.failSnapshot) throw new CameraError('failed')
+        this.snapshots++
+        return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' })
+      },
+      stop: () => {
+        this.stopped++
+      },
+    }
+  }
+}
+
 export class FakeRecorder {
   /** what the next start does: run, or fail as this */
   refuse: RecorderFailure | null = null
@@ -466,11 +494,14 @@ export interface FakePlatform {
   audio: FakeAudio
   media: FakeMedia
   recorder: FakeRecorder
+  camera: FakeCamera
   places: FakePlaces
   location: FakeLocation
   ui: FakeUi
   nav: FakeNav
   webview: FakeWebView
+  gestures: FakeGestures
+  overlays: FakeOverlays
   opened: string[]
   quits: number
 }
@@ -485,11 +516,14 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     audio: new FakeAudio(),
     media: new FakeMedia(),
     recorder: new FakeRecorder(),
+    camera: new FakeCamera(),
     places: new FakePlaces(),
     location: new FakeLocation(),
     ui: new FakeUi(),
     nav: new FakeNav(),
     webview: new FakeWebView(),
+    gestures: new FakeGestures(),
+    overlays: new FakeOverlays(),
     opened: [],
     quits: 0,
     platform: undefined as unknown as Platform,
@@ -505,9 +539,12 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     media: fake.media,
     bus: createBus(),
     recorder: fake.recorder,
+    camera: fake.camera,
     places: fake.places,
     location: fake.location,
     webview: fake.webview,
+    gestures: () => Promise.resolve(fake.gestures),
+    overlays: fake.overlays,
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,
