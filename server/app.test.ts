@@ -127,7 +127,7 @@ describe('requests from elsewhere', () => {
     ['a page on a name that resolves here', { ...json, host: 'evil.test', origin: 'http://evil.test' }, 403],
     ['a cross-site request without Origin', { ...json, 'sec-fetch-site': 'cross-site' }, 403],
     ['the app itself', { ...json, origin: 'own' }, 200],
-  ])('%s: %i', async (_, headers, status) => {
+  ])('%s gets its answer', async (_, headers, status) => {
     const h = { ...headers } as Record<string, string>
     if (h.origin === 'own') h.origin = built.url
     h.host ??= new URL(built.url).host

@@ -150,7 +150,7 @@ describe('push hub', () => {
   it.each([
     ['64 KiB', MAX_FRAME_BYTES, true],
     ['a byte more', MAX_FRAME_BYTES + 1, false],
-  ])('a frame of %s is taken: %s', async (_, size, taken) => {
+  ])('a frame of %s', async (_, size, taken) => {
     const { ws } = await connect('7')
     const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)))
     ws.send('x'.repeat(size))
