@@ -116,7 +116,7 @@ describe('the video road', () => {
     await feed.locator('[data-target="comment"]').click()
     const comments = feed.locator('[data-overlay="comment"]')
     await comments.waitFor({ state: 'visible' })
-    await expect.poll(() => comments.locator('.card .name').allTextContents()).toEqual(['陈队长', '王芳'])
+    await expect.poll(() => comments.locator('.card .name').allTextContents()).toEqual(['陈建国', '王芳'])
     await shot(page, 'comments')
 
     // send one: one request with the article id, then the notice

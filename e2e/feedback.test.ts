@@ -72,7 +72,7 @@ describe('task feedback', () => {
     await openFeedbackAsCaptain(page)
     const form = page.locator(FEEDBACK)
     const members = form.locator('[data-test="checklist"] [data-test="member"]')
-    await expect.poll(() => members.allTextContents()).toEqual(['陈队长', '李明', '王芳', '陈队长'])
+    await expect.poll(() => members.allTextContents()).toEqual(['陈建国', '李明', '王芳'])
     await members.nth(2).click()
     await form.locator('[data-test="content"]').fill('路线畅通，商户配合。')
     await form.locator('[data-test="yj"]').fill('建议增加夜间照明。')
