@@ -1,6 +1,9 @@
 // The shell's interfaces. Pages and the store reach the device and the screen only through these,
 // so that tests can put fakes in their place and a native wrapper could later replace the web ones.
+import type { GestureAnimation } from './gesture'
+import type { OverlayWindows } from './overlay'
 
+import type { CloudFunctions } from './cloud'
 import type { LocationViews } from './location'
 import type { PlaceSearch } from './placeSearch'
 import type { AudioRecorder } from './recorder'
@@ -246,4 +249,8 @@ export interface Platform {
   /** absent where the device has no camera interface */
   camera?: Camera
   webview: WebView
+  /** the gesture-bound animation facility, loaded on first use */
+  gestures(): Promise<GestureAnimation>
+  overlays: OverlayWindows
+  cloud: CloudFunctions
 }
