@@ -94,6 +94,7 @@ describe('customer picker', () => {
 describe('customer forms send their fields in order', () => {
   it('信息登记: what was typed, the type as its code, null until chosen', async () => {
     const w = await open(TenantForm)
+    expect(fake.net.requests).toEqual([])
     expect(field(w, '请选择客户类型').find('.prompt').exists()).toBe(true)
     await w.find('[data-test="tenantName"]').setValue('新小区')
     await submit(w)

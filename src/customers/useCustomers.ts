@@ -5,11 +5,13 @@ import { tenantPage, type TenantRecord } from '@/api/customers'
 import { onLoad } from '@/platform/page'
 import { namedCustomers } from './records'
 
-export function useCustomers() {
+/** `load` false: a form without a customer picker asks for nothing */
+export function useCustomers(load = true) {
   const customers = shallowRef<TenantRecord[]>([])
   const names = computed(() => customers.value.map((c) => String(c.tenantName)))
 
   onLoad(async () => {
+    if (!load) return
     try {
       customers.value = namedCustomers((await tenantPage()) ?? [])
     } catch {

@@ -3,6 +3,7 @@
 import type { GestureAnimation } from './gesture'
 import type { OverlayWindows } from './overlay'
 
+import type { CloudFunctions } from './cloud'
 import type { LocationViews } from './location'
 import type { PlaceSearch } from './placeSearch'
 import type { AudioRecorder } from './recorder'
@@ -251,4 +252,5 @@ export interface Platform {
   /** the gesture-bound animation facility, loaded on first use */
   gestures(): Promise<GestureAnimation>
   overlays: OverlayWindows
+  cloud: CloudFunctions
 }

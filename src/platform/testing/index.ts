@@ -1,6 +1,7 @@
 // Fakes of every platform piece, for unit and component tests. Each records what the code under test
 // asked of it and lets the test answer.
 import { setPlatform } from '../index'
+import { CloudError, type CloudCall, type CloudFailure, type CloudFunctions, type CloudReply } from '../cloud'
 import { createBus } from '../bus'
 import { appSettings } from '@/app.config'
 import { FakeWebView } from './webview'
@@ -400,6 +401,34 @@ export class FakeLocation {
   }
 }
 
+// ---------- cloud functions ----------
+
+export type FakeCloudAnswer = { result: unknown } | { fail: CloudFailure } | 'hang'
+
+/** Answers cloud functions by name and records each call */
+export class FakeCloud implements CloudFunctions {
+  readonly calls: CloudCall[] = []
+  private answers = new Map<string, FakeCloudAnswer | ((c: CloudCall) => FakeCloudAnswer)>()
+
+  on(name: string, answer: FakeCloudAnswer | ((c: CloudCall) => FakeCloudAnswer)): this {
+    this.answers.set(name, answer)
+    return this
+  }
+
+  called(name: string): CloudCall[] {
+    return this.calls.filter((c) => c.name === name)
+  }
+
+  callFunction<T>(call: CloudCall): Promise<CloudReply<T>> {
+    this.calls.push(call)
+    const rule = this.answers.get(call.name)
+    const answer = typeof rule === 'function' ? rule(call) : (rule ?? { fail: 'status' as const })
+    if (answer === 'hang') return new Promise(() => {})
+    if ('fail' in answer) return Promise.reject(new CloudError(answer.fail))
+    return Promise.resolve({ result: answer.result as T })
+  }
+}
+
 // ---------- screen ----------
 
 export class FakeUi {
@@ -497,6 +526,7 @@ export interface FakePlatform {
   camera: FakeCamera
   places: FakePlaces
   location: FakeLocation
+  cloud: FakeCloud
   ui: FakeUi
   nav: FakeNav
   webview: FakeWebView
@@ -519,6 +549,7 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     camera: new FakeCamera(),
     places: new FakePlaces(),
     location: new FakeLocation(),
+    cloud: new FakeCloud(),
     ui: new FakeUi(),
     nav: new FakeNav(),
     webview: new FakeWebView(),
@@ -545,6 +576,7 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     webview: fake.webview,
     gestures: () => Promise.resolve(fake.gestures),
     overlays: fake.overlays,
+    cloud: fake.cloud,
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,

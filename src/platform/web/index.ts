@@ -4,6 +4,7 @@ import { isHttpUrl } from '../url'
 import type { Nav, Platform } from '../types'
 import { createWebAudio } from './audio'
 import { createWebCamera } from './camera'
+import { createWebCloud } from './cloud'
 import { createWebMedia } from './media'
 import { createWebNet } from './net'
 import { createWebOverlays } from './overlayWindows'
@@ -36,6 +37,7 @@ export function createWebPlatform(nav: Nav, quit: () => void): Platform {
     webview: { open: async (host, o) => (await import('./webview')).openFrame(host, o) },
     gestures: () => (gestures ??= import('./gesture').then((m) => m.createWebGestures())),
     overlays: createWebOverlays(() => nav.pages().at(-1)?.id),
+    cloud: createWebCloud(net),
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,

@@ -121,6 +121,21 @@ describe('task map page', () => {
     expect(w.find('.task-map').attributes('data-tracking')).toBe(String(!leaves))
   })
 
+  it.each([
+    ['a running map', task(), true],
+    ['a map of a task not yet started', task({ iscation: '1', butCT: 'begin', rtype: '2' }), false],
+  ])('%s stands for its task against further starts while it is open', async (_, record, blocks) => {
+    store.state.loging = true
+    fake.net.on('taskqd/selectLi', { body: { code: 200, data: [task()] } })
+    await open(record)
+    store.commit('setSocketValue', { type: 'grabOrdersZAXC,start', rid: 1001 })
+    await flush()
+    expect(fake.net.sent('taskqd/selectLi')).toHaveLength(blocks ? 0 : 1)
+    mounted!.unmount()
+    mounted = undefined
+    expect(store.state.taskMaps.busy('grabOrdersZAXC:1001')).toBe(false)
+  })
+
   it('a task not yet started is not looked up when the channel comes back', async () => {
     store.commit('setState', true)
     await open(task({ iscation: '1', butCT: 'begin', rtype: '2', type: '2' }))
