@@ -53,6 +53,8 @@ export const settings = {
   geoComponentUrl: pick('VITE_GEO_COMPONENT_URL', `${base}/geocomponent/`),
   geoComponentKey: pick('VITE_GEO_COMPONENT_KEY', 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF'),
   geoComponentReferer: pick('VITE_GEO_COMPONENT_REFERER', 'quorvel'),
+  /** Place search of the map vendor: places near a point */
+  placeSearch: pick('VITE_PLACE_SEARCH', `${base}/places/`),
   /** Cloud function service base */
   cloudFunctions: pick('VITE_CLOUD_FUNCTIONS', `${base}/cloud/`),
 } as const

@@ -3,6 +3,13 @@
 import type { GestureAnimation } from './gesture'
 import type { OverlayWindows } from './overlay'
 
+import type { CloudFunctions } from './cloud'
+import type { LocationViews } from './location'
+import type { PlaceSearch } from './placeSearch'
+import type { AudioRecorder } from './recorder'
+import type { Camera } from './camera'
+import type { WebView } from './webview'
+
 export type Query = Record<string, string>
 
 // ---------- network ----------
@@ -171,6 +178,8 @@ export interface ToastOptions {
   /** "success" (default) shows the success mark, "none" none */
   icon?: 'success' | 'none'
   duration?: number
+  /** default "middle" */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -234,7 +243,14 @@ export interface Platform {
   media: MediaPicker
   bus: EventBus
   app: AppInfo
+  recorder: AudioRecorder
+  places: PlaceSearch
+  location: LocationViews
+  /** absent where the device has no camera interface */
+  camera?: Camera
+  webview: WebView
   /** the gesture-bound animation facility, loaded on first use */
   gestures(): Promise<GestureAnimation>
   overlays: OverlayWindows
+  cloud: CloudFunctions
 }

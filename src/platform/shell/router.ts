@@ -114,6 +114,11 @@ export class PageStack implements Nav {
     })
   }
 
+  /** fetches a page's code before it is opened; a failure is left for the opening to report */
+  prefetch(path: string): Promise<unknown> {
+    return this.registry[path]?.() ?? Promise.resolve()
+  }
+
   /** called by the page's host once it has rendered */
   pageMounted(entry: PageEntry): void {
     entry.mounted = true

@@ -1,8 +1,10 @@
 // Fakes of every platform piece, for unit and component tests. Each records what the code under test
 // asked of it and lets the test answer.
 import { setPlatform } from '../index'
+import { CloudError, type CloudCall, type CloudFailure, type CloudFunctions, type CloudReply } from '../cloud'
 import { createBus } from '../bus'
 import { appSettings } from '@/app.config'
+import { FakeWebView } from './webview'
 import { FakeGestures, FakeOverlays } from './gesture'
 import {
   RequestError,
@@ -25,6 +27,10 @@ import {
   type NotifyOptions,
   type TransportFailure,
 } from '../types'
+import type { ChosenLocation } from '../location'
+import type { NearbyQuery, Place } from '../placeSearch'
+import { CameraError, type CameraFailure, type CameraOpenOptions } from '../camera'
+import { RecorderError, type Recording, type RecorderFailure } from '../recorder'
 
 // ---------- network ----------
 
@@ -305,6 +311,124 @@ export function fakeFile(name: string, size: number, duration?: number): PickedF
   return { file, name, size, path: `blob:fake/${name}`, duration }
 }
 
+/** A camera whose opening and pictures the test decides */
+export class FakeCamera {
+  /** the next open fails this way when set */
+  failOpen: CameraFailure | null = null
+  readonly opened: CameraOpenOptions[] = []
+  snapshots = 0
+  stopped = 0
+  /** the next snapshots fail when set */
+  failSnapshot = false
+
+  async open(_video: HTMLVideoElement, options: CameraOpenOptions) {
+    this.opened.push(options)
+    if (this.failOpen) throw new CameraError(this.failOpen)
+    return {
+      snapshot: async () => {
+        if (this.failSnapshot) throw new CameraError('failed')
+        this.snapshots++
+        return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' })
+      },
+      stop: () => {
+        this.stopped++
+      },
+    }
+  }
+}
+
+export class FakeRecorder {
+  /** what the next start does: run, or fail as this */
+  refuse: RecorderFailure | null = null
+  /** ms the next recording lasts */
+  duration = 2000
+  recording = false
+  readonly log: string[] = []
+  private stopped = 0
+  async start(): Promise<void> {
+    this.log.push('start')
+    if (this.refuse) throw new RecorderError(this.refuse)
+    this.recording = true
+  }
+  async stop(): Promise<Recording> {
+    this.log.push('stop')
+    if (!this.recording) throw new RecorderError('failed')
+    this.recording = false
+    const n = ++this.stopped
+    return {
+      file: new Blob([new Uint8Array(8)], { type: 'audio/webm' }),
+      name: 'voice.webm',
+      path: `blob:fake/voice${n}`,
+      duration: this.duration,
+    }
+  }
+}
+
+export class FakePlaces {
+  /** the next searches answer with these, or fail when it is an Error; 'hang' keeps them pending */
+  next: Place[] | Error = []
+  readonly calls: NearbyQuery[] = []
+  private pending: { resolve: (p: Place[]) => void; reject: (e: Error) => void }[] = []
+  hold = false
+  searchNearby(q: NearbyQuery): Promise<Place[]> {
+    this.calls.push(q)
+    return new Promise((resolve, reject) => {
+      if (this.hold) return void this.pending.push({ resolve, reject })
+      if (this.next instanceof Error) reject(this.next)
+      else resolve(this.next.map((p) => ({ ...p })))
+    })
+  }
+  /** answers the n-th held search (oldest first) */
+  answer(n: number, places: Place[]): void {
+    this.pending[n]?.resolve(places)
+  }
+}
+
+export class FakeLocation {
+  /** what the next chooser answers; undefined: closed without a choice */
+  next: ChosenLocation | undefined
+  readonly opened: ChosenLocation[] = []
+  async chooseLocation(): Promise<ChosenLocation> {
+    const n = this.next
+    if (!n) throw new Error('cancelled')
+    return { ...n }
+  }
+  openLocation(place: ChosenLocation): boolean {
+    if (![place.latitude, place.longitude].every((v) => typeof v === 'number' && Number.isFinite(v)))
+      return false
+    this.opened.push(place)
+    return true
+  }
+}
+
+// ---------- cloud functions ----------
+
+export type FakeCloudAnswer = { result: unknown } | { fail: CloudFailure } | 'hang'
+
+/** Answers cloud functions by name and records each call */
+export class FakeCloud implements CloudFunctions {
+  readonly calls: CloudCall[] = []
+  private answers = new Map<string, FakeCloudAnswer | ((c: CloudCall) => FakeCloudAnswer)>()
+
+  on(name: string, answer: FakeCloudAnswer | ((c: CloudCall) => FakeCloudAnswer)): this {
+    this.answers.set(name, answer)
+    return this
+  }
+
+  called(name: string): CloudCall[] {
+    return this.calls.filter((c) => c.name === name)
+  }
+
+  callFunction<T>(call: CloudCall): Promise<CloudReply<T>> {
+    this.calls.push(call)
+    const rule = this.answers.get(call.name)
+    const answer = typeof rule === 'function' ? rule(call) : (rule ?? { fail: 'status' as const })
+    if (answer === 'hang') return new Promise(() => {})
+    if ('fail' in answer) return Promise.reject(new CloudError(answer.fail))
+    return Promise.resolve({ result: answer.result as T })
+  }
+}
+
 // ---------- screen ----------
 
 export class FakeUi {
@@ -398,8 +522,14 @@ export interface FakePlatform {
   geo: FakeGeo
   audio: FakeAudio
   media: FakeMedia
+  recorder: FakeRecorder
+  camera: FakeCamera
+  places: FakePlaces
+  location: FakeLocation
+  cloud: FakeCloud
   ui: FakeUi
   nav: FakeNav
+  webview: FakeWebView
   gestures: FakeGestures
   overlays: FakeOverlays
   opened: string[]
@@ -415,8 +545,14 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     geo: new FakeGeo(),
     audio: new FakeAudio(),
     media: new FakeMedia(),
+    recorder: new FakeRecorder(),
+    camera: new FakeCamera(),
+    places: new FakePlaces(),
+    location: new FakeLocation(),
+    cloud: new FakeCloud(),
     ui: new FakeUi(),
     nav: new FakeNav(),
+    webview: new FakeWebView(),
     gestures: new FakeGestures(),
     overlays: new FakeOverlays(),
     opened: [],
@@ -433,8 +569,14 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     audio: fake.audio,
     media: fake.media,
     bus: createBus(),
+    recorder: fake.recorder,
+    camera: fake.camera,
+    places: fake.places,
+    location: fake.location,
+    webview: fake.webview,
     gestures: () => Promise.resolve(fake.gestures),
     overlays: fake.overlays,
+    cloud: fake.cloud,
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,

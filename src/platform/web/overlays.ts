@@ -1,16 +1,8 @@
-import type { OverlayWindows } from '../overlay'
+// Vant's toasts, dialogs, top tips and image preview with their styles: a chunk of their own, as the
+// login page shows none of them before its first tap.
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/notify/style/index'
+import 'vant/es/image-preview/style/index'
 
-/** Overlay windows of the page on top; the shell's bookkeeping loads with the first page that has any. */
-export function createWebOverlays(topPageId: () => number | undefined): OverlayWindows {
-  const state = () => import('../shell/overlayState')
-  return {
-    show(id, shown) {
-      const page = topPageId()
-      if (page !== undefined) void state().then((m) => m.showOverlay(page, id, shown))
-    },
-    hide(id) {
-      const page = topPageId()
-      if (page !== undefined) void state().then((m) => m.hideOverlay(page, id))
-    },
-  }
-}
+export { closeToast, showDialog, showImagePreview, showLoadingToast, showNotify, showToast } from 'vant'

@@ -1,0 +1,16 @@
+// Choosing a place on a map, and showing a position on one.
+
+export interface ChosenLocation {
+  name: string
+  address: string
+  /** GCJ-02 */
+  latitude: number
+  longitude: number
+}
+
+export interface LocationViews {
+  /** a map around the device's position with the places near its centre; rejects when closed without a choice */
+  chooseLocation(): Promise<ChosenLocation>
+  /** a map at the position with its name and address; false when the numbers are no position */
+  openLocation(place: ChosenLocation): boolean
+}
