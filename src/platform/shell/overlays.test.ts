@@ -1,11 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, onBeforeUnmount } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform } from '../testing'
-import { createWebOverlays } from '../web/overlays'
+import { createWebOverlays } from '../web/overlayWindows'
 import { onShow, usePage } from '../page'
 import { PageStack, type Registry } from './router'
 import AppShell from './AppShell.vue'
+import { preloadFrame } from './signedIn'
+
+// the frame's later parts are there from the start, as once the app has been idle
+beforeAll(() => preloadFrame())
 
 const FEED = 'pages/article/article_video'
 
@@ -32,8 +36,8 @@ function setup() {
   const overlays = createWebOverlays(() => router.pages().at(-1)?.id)
   const settle = async () => {
     // the windows' own code is a chunk of its own, loaded with the first page that has any
-    for (let i = 0; i < 5; i++) {
-      await new Promise((r) => setTimeout(r, 10))
+    for (let i = 0; i < 10; i++) {
+      await new Promise((r) => setTimeout(r, 20))
       await flushPromises()
       await nextTick()
     }
