@@ -18,11 +18,11 @@
 // Chromium: CHROMIUM_PATH, else `chromium` on PATH (Debian's package); no browser is ever downloaded.
 // STANDIN_DIST points the harness at another build than dist/.
 
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer, defaultDistDir, type StandIn } from '../server/app'
+import { findChromium } from '../tools/chromium'
 import type { RecordedRequest } from '../server/context'
 import type { PushPayload, ReceivedFrame } from '../server/push'
 
@@ -75,18 +75,9 @@ const BROWSER_ARGS = [
 ]
 
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH is ${fromEnv}, which does not exist`)
-    return fromEnv
-  }
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-    if (found) return found
-  } catch {
-    // not on PATH: the message below says what to do
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
+  const found = findChromium(process.env)
+  if ('error' in found) throw new Error(`${found.error}: npm run test:e2e installs it, or set CHROMIUM_PATH`)
+  return found.path
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {

@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyRequest, type RouteHandlerMethod } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
+import { isCompressible } from '../tools/precompress'
 import type { HttpMethod, RecordedRequest, ServerContext, ServiceModule, StandInSettings } from './context'
 import { requestLine } from './log'
 import { createPushHub, type PushHub } from './push'
@@ -144,7 +145,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
 
   const hasDist = existsSync(path.join(distDir, 'index.html'))
   if (hasDist) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      // a list: the precompressed look-up of "/" finds its index only in one
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        for (const [k, v] of Object.entries(staticHeaders(path.relative(distDir, file)))) res.setHeader(k, v)
+      },
+    })
   } else {
     app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send(noDist))
   }
@@ -221,6 +232,20 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
 }
 
 const noDist = 'The app is not built: run npm run build first.\n'
+
+/**
+ * Headers of a file of the build, by its path in dist/ (the compressed copy's when one is sent): the
+ * build names every file under assets/ by its content, so those never change; the rest (index.html,
+ * the manifest, pictures) keep their names across builds and are checked again on every use.
+ */
+export function staticHeaders(file: string): Record<string, string> {
+  const name = file.split(path.sep).join('/')
+  const headers: Record<string, string> = {
+    'cache-control': name.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+  }
+  if (isCompressible(name.replace(/\.(br|gz)$/, ''))) headers.vary = 'Accept-Encoding'
+  return headers
+}
 
 async function loadServices(ctx: ServerContext): Promise<void> {
   const dir = path.join(here, 'services')

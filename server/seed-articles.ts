@@ -53,6 +53,8 @@ interface Row {
   cover: number
   video?: 'clip-patrol.mp4' | 'clip-notice.mp4'
   sourceId?: string
+  /** "0": the video takes no comments */
+  iscomment?: '0'
 }
 
 const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
@@ -171,6 +173,39 @@ const rows: Row[] = [
     content: '',
   },
   {
+    id: 934,
+    articleType: 'ksp002',
+    title: '微视：商圈夜巡的一分钟',
+    day: '2025-01-02 12:00:00',
+    sourceName: '陈队长',
+    sourceId: '1500000000000000001',
+    cover: 6,
+    video: 'clip-patrol.mp4',
+    content: '',
+  },
+  {
+    id: 935,
+    articleType: 'ksp001',
+    title: '视频通告：校园周边护学岗上岗',
+    day: '2025-01-01 18:00:00',
+    sourceName: '武林派出所',
+    cover: 2,
+    video: 'clip-notice.mp4',
+    iscomment: '0',
+    content: '',
+  },
+  {
+    id: 936,
+    articleType: 'ksp003',
+    title: '动态：义警一队的新年第一次巡查',
+    day: '2024-12-31 10:00:00',
+    sourceName: '王芳',
+    sourceId: '1500000000000000003',
+    cover: 1,
+    video: 'clip-patrol.mp4',
+    content: '',
+  },
+  {
     id: 941,
     articleType: 'hyq001',
     title: '保安行业协会发布新版服务规范',
@@ -234,7 +269,7 @@ export function seedArticles(): ArticleSeed[] {
       articleType: r.articleType,
       recommend: -1,
       publish: '0',
-      iscomment: '1',
+      iscomment: r.iscomment ?? '1',
       iswords: '0',
       wordsContent: '',
       type: 0,

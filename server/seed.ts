@@ -2,14 +2,10 @@
 // its own adds an array to `Db` and fills it in `seedDemo`.
 
 import { createHash } from 'node:crypto'
+import { UserRole } from '../src/account/userRole'
 
-/** The server's role ids: 19-digit texts, never numbers. */
-export const UserRole = {
-  volunteer: '1123598816738675201',
-  police: '1123598816738675202',
-  admin: '1123598816738675203',
-  superAdmin: '1123598816738675204',
-} as const
+// the app and the stand-in share one table of role ids
+export { UserRole }
 
 /** A user as the token reply gives it, plus what the stand-in keeps beside it. */
 export interface User {

@@ -30,6 +30,12 @@ export function inCategory(a: ArticleSeed, code: string): boolean {
   return code.length <= 3 ? a.articleType.startsWith(code) : a.articleType === code
 }
 
+/** An article as the lists send it: its picture and video addresses whole, on the stand-in's origin */
+export function articleOut(a: ArticleSeed, origin: string): ArticleSeed {
+  const whole = (p: string) => (p.startsWith('/') ? origin + p : p)
+  return { ...a, url: whole(a.url), videoUrl: a.videoUrl ? whole(a.videoUrl) : '' }
+}
+
 export default function register(ctx: ServerContext): void {
   const dir = path.join(ctx.settings.uploadDir, 'seed')
   mkdirSync(dir, { recursive: true })
@@ -42,8 +48,7 @@ export default function register(ctx: ServerContext): void {
     articlesOf(ctx.db).splice(0, Infinity, ...seedArticles())
   }
 
-  const whole = (p: string) => (p.startsWith('/') ? ctx.settings.url + p : p)
-  const out = (a: ArticleSeed) => ({ ...a, url: whole(a.url), videoUrl: a.videoUrl ? whole(a.videoUrl) : '' })
+  const out = (a: ArticleSeed) => articleOut(a, ctx.settings.url)
 
   ctx.api('GET', '/article/article/pageDate', async (req) => {
     const q = req.query as Query
