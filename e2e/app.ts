@@ -42,3 +42,13 @@ export function seedPatrolTask(server: StandIn, id: number, rname: string): void
   }
   server.db.tasks.push(task)
 }
+
+/** opens a page on top through the shell's router, as a menu of the app would */
+export function openPage(page: Page, url: string): Promise<void> {
+  return page.evaluate((u) => {
+    const app = (
+      document.querySelector('#app') as unknown as { __vue_app__: { _props: Record<string, unknown> } }
+    ).__vue_app__
+    ;(app._props.router as { navigateTo(o: { url: string }): void }).navigateTo({ url: u })
+  }, url)
+}
