@@ -10,17 +10,18 @@ interface Chunk {
   isEntry?: boolean
   imports?: string[]
   dynamicImports?: string[]
+  css?: string[]
 }
 
 export function readManifest(dist: string): Record<string, Chunk> {
   return JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'))
 }
 
-/** the chunk keys loaded before the page shows: the entry, the page, and their static imports */
-export function firstLoad(manifest: Record<string, Chunk>, pageSrc: string): string[] {
+/** the chunk keys loaded before the page shows: the entry, the page, and their static imports (the entry's alone without a page) */
+export function firstLoad(manifest: Record<string, Chunk>, pageSrc?: string): string[] {
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entry) throw new Error('no entry chunk in the manifest')
-  if (!manifest[pageSrc]) throw new Error(`${pageSrc} is not in the build`)
+  if (pageSrc && !manifest[pageSrc]) throw new Error(`${pageSrc} is not in the build`)
   const seen = new Set<string>()
   const walk = (k: string) => {
     if (seen.has(k) || !manifest[k]) return
@@ -28,7 +29,7 @@ export function firstLoad(manifest: Record<string, Chunk>, pageSrc: string): str
     for (const i of manifest[k].imports ?? []) walk(i)
   }
   walk(entry)
-  walk(pageSrc)
+  if (pageSrc) walk(pageSrc)
   return [...seen]
 }
 

@@ -3,7 +3,7 @@
 // covering it, and the small links and check boxes are finger-sized.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { HOME, LOGIN, pageSel, signIn } from './app'
+import { HOME, LOGIN, navigateTo, pageSel, signIn } from './app'
 import { DEFAULT_POSITION, startHarness, type Harness } from './harness'
 
 const HUB = pageSel('pages/grabOrders/grabOrdersMain/business')
@@ -19,16 +19,6 @@ beforeAll(async () => {
   h = await startHarness()
 })
 afterAll(() => h?.close())
-
-/** opens a page as the app's menus do: through the shell's router */
-function navigateTo(page: Page, url: string): Promise<void> {
-  return page.evaluate((u) => {
-    const app = (
-      document.querySelector('#app') as unknown as { __vue_app__: { _props: Record<string, unknown> } }
-    ).__vue_app__
-    ;(app._props.router as { navigateTo(o: { url: string }): void }).navigateTo({ url: u })
-  }, url)
-}
 
 /** elements of the shown page that reach past the right edge (the banner carousel moves, the map pans) */
 function overflowing(page: Page, section: string): Promise<string[]> {

@@ -67,6 +67,7 @@ const servicePrefixes = [
   '/rgeo/',
   '/geocomponent/',
   '/cloud/',
+  '/places/',
 ]
 const isServicePath = (url: string) => servicePrefixes.some((p) => url.startsWith(p))
 // Paths of the stand-in itself, not of the app: these never get the "not built" answer.

@@ -10,17 +10,35 @@ import { createWebPlatform } from './platform/web'
 import { bindBackKey } from './platform/web/backKey'
 import { createAppStore, installStore } from './store'
 import { applyFirstLaunch } from './launch'
+import { nextPages } from './nextPages'
+import { loadDigest } from './api/auth'
+import { preloadFrame } from './platform/shell/signedIn'
+import { loadOverlays } from './platform/web/ui'
+// the entry page comes with the start-up code, not in a second round of requests after it has run
+import EntryPage from './pages/loging/loging.vue'
+
+/** runs `fn` when the main thread has nothing else to do; a failed fetch is tried again on use */
+function whenIdle(fn: () => Promise<unknown>): void {
+  const run = () => void fn().catch(() => undefined)
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 500)
+}
 
 // 1. the page registry
 const registry = buildRegistry()
+registry['pages/loging/loging'] = async () => EntryPage
 let splashDone = false
 let quitApp = () => {}
 const router = new PageStack(registry, {
   quit: () => quitApp(),
-  ready: () => {
-    if (splashDone) return
-    splashDone = true
-    platform.app.hideSplash()
+  ready: (entry) => {
+    if (!splashDone) {
+      splashDone = true
+      platform.app.hideSplash()
+      // what the first screen does without: fetched once it is up and the phone is idle
+      whenIdle(() => Promise.all([loadDigest(), preloadFrame(), loadOverlays()]))
+    }
+    for (const p of nextPages[entry.ctx.path] ?? []) whenIdle(() => router.prefetch(p))
   },
 })
 const platform = createWebPlatform(router, () => quitApp())

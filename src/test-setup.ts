@@ -1,4 +1,5 @@
 import '@/components/rich-text/happyDomShim'
+import { loadDigest } from '@/api/auth'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterAll, afterEach } from 'vitest'
 
@@ -16,3 +17,6 @@ afterEach(() => {
 afterAll(() =>
   typeof window === 'undefined' ? undefined : new Promise<void>((resolve) => setTimeout(resolve, 350)),
 )
+
+// The app fetches the password digest's code when idle on the login page; tests have it from the start.
+await loadDigest()

@@ -7,9 +7,11 @@ import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { ServerContext } from '../context'
 
-// Only pictures and videos keep their kind; anything else is stored so that it is served as bytes,
-// never as a page of this origin.
+// Only pictures, videos and voice recordings keep their kind; anything else is stored so that it is
+// served as bytes, never as a page of this origin.
 const KEPT = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic', 'mp4', 'mov', 'm4v', 'webm', '3gp'])
+const VOICE = ['m4a', 'ogg', 'wav', 'mp3', 'aac']
+VOICE.forEach((ext) => KEPT.add(ext))
 
 export function storedExtension(fileName: string): string {
   const ext = path.extname(fileName).slice(1).toLowerCase()

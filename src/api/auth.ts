@@ -1,18 +1,20 @@
 // Sign-in: the token request, the member look-up on the second server, and the version check.
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { platform, type Reply } from '@/platform'
 import { joinUrl, queryString } from '@/platform/url'
 import { settings } from '@/settings'
 import { asApiResult, isRecord } from './types'
 
-/** 32 lower-case hexadecimal digits */
-export function passwordDigest(password: string): string {
-  return bytesToHex(md5(utf8ToBytes(password)))
+let digest: typeof import('./passwordDigest') | undefined
+
+/** the digest's code is wanted at the tap on sign-in, not for the login page to show: fetched when idle */
+export async function loadDigest(): Promise<typeof import('./passwordDigest')> {
+  digest ??= await import('./passwordDigest')
+  return digest
 }
 
 /** The token request: everything in the query, no body; only the digest travels. Rejects without a reply. */
-export function requestToken(account: string, password: string): Promise<Reply> {
+export async function requestToken(account: string, password: string): Promise<Reply> {
+  const { passwordDigest } = digest ?? (await loadDigest())
   const q = queryString([
     ['tenantId', settings.tenantId],
     ['username', account],

@@ -29,6 +29,8 @@ export interface PhotoPickOptions {
   sourceType?: Source[]
   /** the "上传图片成功！" toast after each upload, default true */
   toastEach?: boolean
+  /** called as the uploads of an accepted pick start */
+  onStart?: () => void
 }
 
 /** true when every file is within the photo limit */
@@ -99,6 +101,7 @@ export async function takePhoto(imgs: MediaItem[], options: PhotoPickOptions = {
     platform().ui.toast({ title: UploadText.tooLarge, icon: 'none', duration: 2000 })
     return []
   }
+  options.onStart?.()
   const added: MediaItem[] = []
   await uploadAll(
     files,

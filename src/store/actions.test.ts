@@ -127,6 +127,8 @@ describe('a failed sign-in', () => {
     ['a reply that is not JSON', { body: '<html>502</html>' }, '登录失败，请稍后重试'],
     ['an error envelope', { body: { code: 500, msg: '服务器异常' } }, '登录失败，请稍后重试'],
     ['a reply without user_id', { body: { ...reply, user_id: '' } }, '登录失败，请稍后重试'],
+    ['a reply whose user_id is a record', { body: { ...reply, user_id: { id: 1 } } }, '登录失败，请稍后重试'],
+    ['a reply whose user_id is a list', { body: { ...reply, user_id: ['1'] } }, '登录失败，请稍后重试'],
   ])('after %s: a toast, the loading mark gone, still signed out', async (_, answer, toast) => {
     await signIn(answer)
     expect(fake.ui.toasts).toEqual([{ title: toast, icon: 'none', duration: 2000 }])

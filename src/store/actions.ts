@@ -46,8 +46,10 @@ export const rootActions = {
       refuse('密码错误，请重试')
       return
     }
-    // a reply that names no user (an error envelope, say) signs nobody in
-    if (user.user_id === undefined || user.user_id === null || user.user_id === '') {
+    // a reply that names no user (an error envelope, say, or an id that is neither text nor number)
+    // signs nobody in
+    const uid: unknown = user.user_id
+    if ((typeof uid !== 'string' && typeof uid !== 'number') || uid === '') {
       refuse('登录失败，请稍后重试')
       return
     }

@@ -28,4 +28,22 @@ describe('store watch', () => {
     await nextTick()
     expect(seen).toEqual(['a'])
   })
+
+  it('every toggle of a signal reaches the reader once, two in one tick as well', async () => {
+    const store = createStore({
+      state: { flag: true },
+      mutations: { toggle: (s: { flag: boolean }) => void (s.flag = !s.flag) },
+      actions: {},
+    })
+    const seen: [boolean, boolean][] = []
+    store.watch('flag', (v, o) => seen.push([v, o]))
+    store.commit('toggle')
+    store.commit('toggle')
+    expect(seen).toEqual([])
+    await nextTick()
+    expect(seen).toEqual([
+      [false, true],
+      [true, false],
+    ])
+  })
 })

@@ -1,4 +1,4 @@
-import { reactive, watch, type WatchStopHandle } from 'vue'
+import { reactive, ref, watch, type WatchStopHandle } from 'vue'
 
 // A small flat store: state keys, mutations committed by name with one payload, actions dispatched by
 // name. A state key and an action may share a name ("loging"), which is why this is not a single-object
@@ -59,6 +59,38 @@ export function createStore<S extends object, M extends object, A extends object
     state,
     commit: (name: string, ...payload: unknown[]) => handle.commit(name, payload[0]),
     dispatch: (name: string, ...payload: unknown[]) => handle.dispatch(name, payload[0]),
-    watch: (key, cb) => watch(() => state[key], cb as (v: unknown, o: unknown) => void),
+    watch: (key, cb) => watchEvery(() => state[key], cb as (v: unknown, o: unknown) => void),
   } as Store<S, M, A>
+}
+
+/**
+ * Calls `cb` once for every change of the value, after the current callback has finished. A plain
+ * watch compares values when it runs, so a signal toggled twice in one tick would reach nobody.
+ */
+function watchEvery(read: () => unknown, cb: (value: unknown, old: unknown) => void): WatchStopHandle {
+  const pending: [unknown, unknown][] = []
+  // bumped on each change: the drain runs in Vue's own flush, so what it changes renders in that flush
+  const changes = ref(0)
+  const stopRecord = watch(
+    read,
+    (value, old) => {
+      pending.push([value, old])
+      changes.value++
+    },
+    { flush: 'sync' },
+  )
+  const stopDrain = watch(changes, () => {
+    for (let next = pending.shift(); next; next = pending.shift()) {
+      try {
+        cb(next[0], next[1])
+      } catch (e) {
+        console.error(e)
+      }
+    }
+  })
+  return () => {
+    stopRecord()
+    stopDrain()
+    pending.length = 0
+  }
 }

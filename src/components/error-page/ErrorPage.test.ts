@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Button } from 'vant'
-import { setPlatform, type Platform } from '@/platform'
+import { installFakePlatform } from '@/platform/testing'
+import { createAppStore, installStore } from '@/store'
 import Page403 from '@/pages/error-page/403.vue'
 import Page404 from '@/pages/error-page/404.vue'
 import Page500 from '@/pages/error-page/500.vue'
@@ -15,8 +16,8 @@ describe('error pages', () => {
     ['error-404', Page404, '404', '抱歉，你访问的页面不存在'],
     ['error-500', Page500, '500', '抱歉，服务器出错了'],
   ])('%s shows its picture, heading and text, and relaunches on the root', async (name, page, code, text) => {
-    const reLaunch = vi.fn()
-    setPlatform({ nav: { reLaunch } } as unknown as Platform)
+    const fake = installFakePlatform()
+    const store = installStore(createAppStore())
     const w = mount(page, { global: { components: { 'van-button': Button } } })
 
     expect(page.name).toBe(name)
@@ -31,6 +32,10 @@ describe('error pages', () => {
     expect(button.text()).toBe('返回首页')
     expect(button.classes()).toContain('van-button--primary')
     await button.trigger('click')
-    expect(reLaunch).toHaveBeenCalledExactlyOnceWith({ url: '/' })
+    expect(fake.nav.calls).toEqual([{ op: 'reLaunch', url: '/' }])
+    // signed in, the button leads where it says, not to a login page
+    store.state.loging = true
+    await button.trigger('click')
+    expect(fake.nav.last()).toEqual({ op: 'reLaunch', url: '/pages/home/home' })
   })
 })

@@ -113,6 +113,40 @@ describe('the 资讯 tab', () => {
     expect(fake.nav.calls).toEqual([{ op: 'stopPullDownRefresh' }])
   })
 
+  it.each<[string, Parameters<FakePlatform['net']['on']>[1]]>([
+    ['an error page', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['cut JSON', { body: '{"code":200,"data":{"recor' }],
+    ['a refusal', { body: { code: 500, msg: '服务器异常' } }],
+    ['a code that is no number', { body: { code: { x: 1 }, data: { records: [rec(1)], total: 1 } } }],
+    ['data that is text', { body: { code: 200, data: 'x' } }],
+    ['records that are text', { body: { code: 200, data: { records: 'x', total: 1 } } }],
+    ['no data', { body: { code: 200 } }],
+    ['no reply', { fail: 'network' }],
+    ['a time-out', { fail: 'timeout' }],
+  ])(
+    'a first page that got %s: no spinner, a note, and a pull-down or a new visit loads again',
+    async (_, bad) => {
+      fake.net.on('/article/article/pageDate', bad)
+      const { wrapper, ctx } = await mountPage(ArticlePage, { path: 'pages/article/article' })
+      await flush()
+      expect(wrapper.find('.spinner').exists()).toBe(false)
+      expect(wrapper.find('[data-test="failed"]').text()).toBe('加载失败，下拉刷新重试')
+      runHooks(ctx, 'show')
+      await flush()
+      expect(lists()).toHaveLength(2)
+      serve(2)
+      runHooks(ctx, 'pullDownRefresh')
+      await flush()
+      expect(lists()).toHaveLength(3)
+      expect(wrapper.find('[data-test="failed"]').exists()).toBe(false)
+      expect(wrapper.findAll('.article-row')).toHaveLength(2)
+      // shown again after a load that worked: nothing more is asked
+      runHooks(ctx, 'show')
+      await flush()
+      expect(lists()).toHaveLength(3)
+    },
+  )
+
   it.each([
     ['ksp002', 'pages/article/article_video'],
     ['kxw001', 'pages/article/article_detail'],

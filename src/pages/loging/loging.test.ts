@@ -166,6 +166,19 @@ describe('signing in', () => {
     expect(fake.nav.last()?.op).toBe('reLaunch')
   })
 
+  it('finishes the sign-in when the flag was already true', async () => {
+    store.state.loging = true
+    fake.net.on('oauth/token', { body: user })
+    const w = await open()
+    await type(w, '13800000002', 'member01')
+    await button(w).trigger('click')
+    await flush()
+    await nextTick()
+    expect(fake.nav.last()).toEqual({ op: 'reLaunch', url: '../home/home' })
+    expect(fake.nav.calls.filter((c) => c.op === 'reLaunch')).toHaveLength(1)
+    expect(fake.nav.navLoading).toBe(false)
+  })
+
   it('signs out when the flag turns false while the page is open', async () => {
     await open()
     store.state.loging = true

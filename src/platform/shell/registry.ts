@@ -15,6 +15,10 @@ export function buildRegistry(found: Record<string, PageLoader> = files): Regist
   for (const row of pages) {
     const loader = found[`/src/${row.path}.vue`]
     if (loader) registry[row.path] = loader
+    for (const o of row.overlays ?? []) {
+      const l = found[`/src/${o.page}.vue`]
+      if (l) registry[o.page] = l
+    }
   }
   return registry
 }

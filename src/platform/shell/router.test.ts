@@ -1,10 +1,11 @@
-import { describe, expect, it, beforeEach, vi } from 'vitest'
+import { beforeAll, describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform } from '../testing'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '../page'
 import { PageStack, parseUrl, type Registry } from './router'
 import AppShell from './AppShell.vue'
+import { preloadFrame } from './signedIn'
 
 // A page that logs its lifecycle and keeps a counter of its own, to see that state survives.
 function logPage(name: string, log: string[], opts: { keepOnBack?: () => boolean } = {}) {
@@ -50,6 +51,9 @@ function visible(wrapper: ReturnType<typeof mount>) {
     .filter((s) => (s.element as HTMLElement).style.display !== 'none')
     .map((s) => s.attributes('data-page'))
 }
+
+// the app fetches the frame's later parts when idle; here they are there from the start
+beforeAll(() => preloadFrame())
 
 beforeEach(() => {
   installFakePlatform()

@@ -4,6 +4,8 @@ import { setPlatform } from '../index'
 import { CloudError, type CloudCall, type CloudFailure, type CloudFunctions, type CloudReply } from '../cloud'
 import { createBus } from '../bus'
 import { appSettings } from '@/app.config'
+import { FakeWebView } from './webview'
+import { FakeGestures, FakeOverlays } from './gesture'
 import {
   RequestError,
   type AudioPlayer,
@@ -27,6 +29,7 @@ import {
 } from '../types'
 import type { ChosenLocation } from '../location'
 import type { NearbyQuery, Place } from '../placeSearch'
+import { CameraError, type CameraFailure, type CameraOpenOptions } from '../camera'
 import { RecorderError, type Recording, type RecorderFailure } from '../recorder'
 
 // ---------- network ----------
@@ -308,6 +311,32 @@ export function fakeFile(name: string, size: number, duration?: number): PickedF
   return { file, name, size, path: `blob:fake/${name}`, duration }
 }
 
+/** A camera whose opening and pictures the test decides */
+export class FakeCamera {
+  /** the next open fails this way when set */
+  failOpen: CameraFailure | null = null
+  readonly opened: CameraOpenOptions[] = []
+  snapshots = 0
+  stopped = 0
+  /** the next snapshots fail when set */
+  failSnapshot = false
+
+  async open(_video: HTMLVideoElement, options: CameraOpenOptions) {
+    this.opened.push(options)
+    if (this.failOpen) throw new CameraError(this.failOpen)
+    return {
+      snapshot: async () => {
+        if (this.failSnapshot) throw new CameraError('failed')
+        this.snapshots++
+        return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' })
+      },
+      stop: () => {
+        this.stopped++
+      },
+    }
+  }
+}
+
 export class FakeRecorder {
   /** what the next start does: run, or fail as this */
   refuse: RecorderFailure | null = null
@@ -494,11 +523,15 @@ export interface FakePlatform {
   audio: FakeAudio
   media: FakeMedia
   recorder: FakeRecorder
+  camera: FakeCamera
   places: FakePlaces
   location: FakeLocation
   cloud: FakeCloud
   ui: FakeUi
   nav: FakeNav
+  webview: FakeWebView
+  gestures: FakeGestures
+  overlays: FakeOverlays
   opened: string[]
   quits: number
 }
@@ -513,11 +546,15 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     audio: new FakeAudio(),
     media: new FakeMedia(),
     recorder: new FakeRecorder(),
+    camera: new FakeCamera(),
     places: new FakePlaces(),
     location: new FakeLocation(),
     cloud: new FakeCloud(),
     ui: new FakeUi(),
     nav: new FakeNav(),
+    webview: new FakeWebView(),
+    gestures: new FakeGestures(),
+    overlays: new FakeOverlays(),
     opened: [],
     quits: 0,
     platform: undefined as unknown as Platform,
@@ -533,8 +570,12 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     media: fake.media,
     bus: createBus(),
     recorder: fake.recorder,
+    camera: fake.camera,
     places: fake.places,
     location: fake.location,
+    webview: fake.webview,
+    gestures: () => Promise.resolve(fake.gestures),
+    overlays: fake.overlays,
     cloud: fake.cloud,
     app: {
       versionName: appSettings.versionName,

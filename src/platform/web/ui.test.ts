@@ -1,9 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import * as vant from 'vant'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import UiHost from './UiHost.vue'
-import { createWebUi, LOADING_LIMIT } from './ui'
+import { createWebUi, loadOverlays, LOADING_LIMIT } from './ui'
+
+// the overlays are fetched when the app is idle; here they are there from the start
+beforeAll(() => loadOverlays())
 
 describe('action sheet', () => {
   it('answers with the entry tapped, and -1 when dismissed', async () => {

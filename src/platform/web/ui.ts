@@ -1,9 +1,4 @@
 import { reactive } from 'vue'
-import { closeToast, showDialog, showImagePreview, showLoadingToast, showNotify, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/notify/style/index'
-import 'vant/es/image-preview/style/index'
 import { networkTimeout } from '@/app.config'
 import type { Ui } from '../types'
 
@@ -21,6 +16,29 @@ export const sheet = reactive({
  */
 export const LOADING_LIMIT = networkTimeout.uploadFile + 10000
 
+type Overlays = typeof import('./overlays')
+let overlays: Overlays | undefined
+let loading: Promise<Overlays> | undefined
+
+/** fetches the overlays' chunk once; the start-up asks for it when idle, the first call otherwise */
+export function loadOverlays(): Promise<Overlays> {
+  loading ??= import('../later').then(
+    (m) => (overlays = m.overlays),
+    (e: unknown) => {
+      // a failed fetch is tried again at the next call
+      loading = undefined
+      throw e
+    },
+  )
+  return loading
+}
+
+/** runs at once when the overlays are there, else once they are, in the order asked */
+function withOverlays(fn: (o: Overlays) => void): void {
+  if (overlays) fn(overlays)
+  else loadOverlays().then(fn, (e: unknown) => console.error('the toasts and dialogs failed to load', e))
+}
+
 export function createWebUi(): Ui {
   // toasts and the loading mark share one slot; hideLoading closes only a loading mark
   let showing: 'toast' | 'loading' | null = null
@@ -34,19 +52,20 @@ export function createWebUi(): Ui {
     toast({ title, icon = 'success', duration = 1500, position = 'middle' }) {
       take('toast')
       const type = icon === 'none' ? 'text' : 'success'
-      showToast({ message: title, type, duration, position, wordBreak: 'break-word' })
+      withOverlays((o) => o.showToast({ message: title, type, duration, position, wordBreak: 'break-word' }))
     },
     showLoading({ title = '', mask = false } = {}) {
       take('loading')
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      withOverlays((o) => o.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
       limit = setTimeout(() => ui.hideLoading(), LOADING_LIMIT)
     },
     hideLoading() {
       if (showing !== 'loading') return
       take(null)
-      closeToast()
+      withOverlays((o) => o.closeToast())
     },
     async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const { showDialog } = await loadOverlays()
       try {
         await showDialog({
           title,
@@ -69,10 +88,10 @@ export function createWebUi(): Ui {
       })
     },
     notify({ type = 'primary', message, duration = 3000 }) {
-      showNotify({ type, message, duration })
+      withOverlays((o) => o.showNotify({ type, message, duration }))
     },
     previewImage({ urls, current = 0 }) {
-      showImagePreview({ images: urls, startPosition: current })
+      withOverlays((o) => o.showImagePreview({ images: urls, startPosition: current }))
     },
   }
   return ui

@@ -97,8 +97,9 @@ describe('task map page', () => {
   // the channel was down when "stop" went out: coming back, the running list tells
   it.each([
     ['without the task', { body: { code: 200, data: [] } }, true],
-    ['with the task finished', { body: { code: 200, data: [task({ type: '1' })] } }, true],
-    ['with the task running', { body: { code: 200, data: [task()] } }, false],
+    // a running record carries its state in rtype; its server type may be anything
+    ['with the task finished', { body: { code: 200, data: [task({ rtype: '1', type: '0' })] } }, true],
+    ['with the task running', { body: { code: 200, data: [task({ type: '9' })] } }, false],
     ['as an error page', { status: 502, body: '<html>Bad Gateway</html>' }, false],
     ['not at all', { fail: 'timeout' as const }, false],
   ])('the push channel back, a running list %s', async (_, answer, leaves) => {
@@ -118,6 +119,21 @@ describe('task map page', () => {
       leaves ? '/pages/grabOrders/grabOrdersZAXC/grabOrders' : undefined,
     )
     expect(w.find('.task-map').attributes('data-tracking')).toBe(String(!leaves))
+  })
+
+  it.each([
+    ['a running map', task(), true],
+    ['a map of a task not yet started', task({ iscation: '1', butCT: 'begin', rtype: '2' }), false],
+  ])('%s stands for its task against further starts while it is open', async (_, record, blocks) => {
+    store.state.loging = true
+    fake.net.on('taskqd/selectLi', { body: { code: 200, data: [task()] } })
+    await open(record)
+    store.commit('setSocketValue', { type: 'grabOrdersZAXC,start', rid: 1001 })
+    await flush()
+    expect(fake.net.sent('taskqd/selectLi')).toHaveLength(blocks ? 0 : 1)
+    mounted!.unmount()
+    mounted = undefined
+    expect(store.state.taskMaps.busy('grabOrdersZAXC:1001')).toBe(false)
   })
 
   it('a task not yet started is not looked up when the channel comes back', async () => {

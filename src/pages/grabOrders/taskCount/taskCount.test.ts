@@ -53,7 +53,7 @@ describe('task statistics page', () => {
     expect(
       wrapper
         .findAll('.row')
-        .map((r) => [r.find('.name').text(), r.find('.time').text(), r.find('.state').text()]),
+        .map((r) => [r.find('.name').text(), r.find('.time').text(), r.find('.side').text()]),
     ).toEqual([
       ['夜巡', '2025-01-10 09:00:00', '未开始'],
       ['宣传', '2025-01-11', '正在进行'],

@@ -1,0 +1,119 @@
+// Seeded police incidents around the default map centre, in every handling state: open ones with
+// nobody on them (the accept field absent, null or empty), ones being handled, handled ones and one
+// in a state the app has no label for. One lies at "A&B路", a place name that must reach the web map
+// pages whole.
+
+import { UserId } from './seed'
+
+/** An incident as the alarm services send it; further fields travel on unread by the app. */
+export interface IncidentSeed {
+  id: number
+  alarmType: string
+  place: string
+  alarmTime: string
+  /** the member who took it on; absent, null or "" while nobody has */
+  securityId?: string | null
+  /** display name of that member */
+  alarmPeople?: string
+  /** 1 being handled, 2 handled */
+  jtype: number | string
+  /** longitude and latitude, six decimals */
+  jd: string
+  wd: string
+  content: string
+}
+
+const CENTRE = { jd: 120.15507, wd: 30.274084 }
+
+const at = (dx: number, dy: number) => ({
+  jd: (CENTRE.jd + dx).toFixed(6),
+  wd: (CENTRE.wd + dy).toFixed(6),
+})
+
+export const ACCEPTABLE_INCIDENT = 3101
+
+export function seedIncidents(): IncidentSeed[] {
+  return [
+    {
+      id: ACCEPTABLE_INCIDENT,
+      alarmType: '电动车被盗',
+      place: 'A&B路',
+      alarmTime: '2025-01-10 08:12:00',
+      securityId: '',
+      jtype: 0,
+      ...at(0.0012, 0.0008),
+      content: '车主反映停放在路口的电动车被盗。',
+    },
+    {
+      id: 3102,
+      alarmType: '邻里纠纷',
+      place: '体育场路36号',
+      alarmTime: '2025-01-10 09:40:00',
+      securityId: null,
+      jtype: 0,
+      ...at(-0.0021, 0.0015),
+      content: '楼上楼下因噪音发生争执。',
+    },
+    {
+      id: 3103,
+      alarmType: '可疑人员',
+      place: '武林广场地铁站C口',
+      alarmTime: '2025-01-10 10:05:00',
+      jtype: 0,
+      ...at(0.0004, -0.0019),
+      content: '有人在出口附近反复徘徊。',
+    },
+    {
+      id: 3104,
+      alarmType: '走失老人',
+      place: '延安路与庆春路口',
+      alarmTime: '2025-01-09 18:30:00',
+      securityId: UserId.police,
+      alarmPeople: '赵警官',
+      jtype: 1,
+      ...at(0.0031, -0.0007),
+      content: '一名老人找不到回家的路，已陪同等候家属。',
+    },
+    {
+      id: 3105,
+      alarmType: '占道经营',
+      place: '凤起路菜场门口',
+      alarmTime: '2025-01-08 07:50:00',
+      securityId: UserId.police,
+      alarmPeople: '赵警官',
+      jtype: 2,
+      ...at(-0.0035, -0.0024),
+      content: '流动摊贩占用人行道，已劝离。',
+    },
+    {
+      id: 3106,
+      alarmType: '噪音扰民',
+      place: '湖滨步行街东段',
+      alarmTime: '2025-01-07 22:15:00',
+      securityId: UserId.police,
+      alarmPeople: '赵警官',
+      jtype: 3,
+      ...at(-0.0048, 0.0031),
+      content: '夜间商铺音响声音过大。',
+    },
+    {
+      id: 3107,
+      alarmType: '交通事故',
+      place: '环城北路天桥下',
+      alarmTime: '2025-01-09 17:05:00',
+      securityId: UserId.member1,
+      alarmPeople: '李明',
+      jtype: 1,
+      ...at(0.0052, 0.0027),
+      content: '两车轻微剐蹭，双方已协商。',
+    },
+  ]
+}
+
+/** Places the reverse-geocoding stand-in knows, WGS-84 */
+export const KNOWN_PLACES: { name: string; x: number; y: number }[] = [
+  { name: '武林广场', x: 120.15507, y: 30.274084 },
+  { name: '杭州剧院', x: 120.15721, y: 30.27512 },
+  { name: '浙江展览馆', x: 120.15402, y: 30.27295 },
+  { name: '武林门码头', x: 120.15163, y: 30.27702 },
+]
