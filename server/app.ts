@@ -157,17 +157,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
 
   const hasDist = existsSync(path.join(distDir, 'index.html'))
   if (hasDist) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      prefix: '/',
-      // a list: the precompressed look-up of "/" finds its index only in one
-      index: ['index.html'],
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (res, file) => {
-        for (const [k, v] of Object.entries(staticHeaders(path.relative(distDir, file)))) res.setHeader(k, v)
-      },
-    })
+    await serveBuild(app, distDir)
   } else {
     app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send(noDist))
   }
@@ -247,6 +237,21 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
 }
 
 const noDist = 'The app is not built: run npm run build first.\n'
+
+/** Serves a build of the app at "/": its compressed copies where the browser takes them, with cache headers. */
+export async function serveBuild(app: FastifyInstance, distDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    // a list: the precompressed look-up of "/" finds its index only in one
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      for (const [k, v] of Object.entries(staticHeaders(path.relative(distDir, file)))) res.setHeader(k, v)
+    },
+  })
+}
 
 /**
  * Headers of a file of the build, by its path in dist/ (the compressed copy's when one is sent): the

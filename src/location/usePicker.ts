@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { useNearbyPlaces } from '@/platform/map/useNearbyPlaces'
 import type { LatLng } from '@/platform/map/types'
 import type { Place } from '@/platform/placeSearch'
+import { queryText } from '@/platform/query'
 import type { Query } from '@/platform/types'
 import { settings } from '@/settings'
 import { isOnArea } from '@/api/jurisdiction'
@@ -26,7 +27,10 @@ export const PickerText = {
   outside: '该位置不在服务区域内',
 } as const
 
-const numberOf = (v: string | undefined) => (v === undefined || v.trim() === '' ? NaN : Number(v))
+const numberOf = (v: string | undefined) => {
+  const t = queryText(v).trim()
+  return t === '' ? NaN : Number(t)
+}
 
 export function usePicker() {
   const state = reactive({
