@@ -65,7 +65,7 @@ describe('the video road', () => {
     await tabTo(pageSel('pages/home/home'), '资讯')
     const articles = page.locator(ARTICLES)
     await articles.locator('.van-dropdown-menu__item', { hasText: '看视频' }).click()
-    await page.locator('.van-dropdown-item__option:visible', { hasText: '全部' }).click()
+    await articles.locator('.option[data-code="ksp"]').click()
     await expect.poll(() => articles.locator('.article-row').count()).toBe(6)
     await articles.locator('.article-row').nth(1).click()
 
