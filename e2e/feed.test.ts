@@ -178,13 +178,11 @@ describe('the video road', () => {
     const issue = page.locator(ISSUE)
     await issue.waitFor({ state: 'visible' })
     await issue.locator('[data-test="title"] input').fill('今晚的巡查见闻')
-    await issue
-      .locator('[data-test="cover"] input[type="file"]')
-      .setInputFiles({
-        name: 'cover.jpg',
-        mimeType: 'image/jpeg',
-        buffer: readFileSync(path.join(here, '..', 'server', 'assets', 'cover3.jpg')),
-      })
+    await issue.locator('[data-test="cover"] input[type="file"]').setInputFiles({
+      name: 'cover.jpg',
+      mimeType: 'image/jpeg',
+      buffer: readFileSync(path.join(here, '..', 'server', 'assets', 'cover3.jpg')),
+    })
     await expect.poll(() => issue.locator('.van-uploader__preview img').count()).toBe(1)
     await issue.locator('[data-test="type"]').click()
     await page.locator('.van-action-sheet__item', { hasText: '文字类' }).click()
