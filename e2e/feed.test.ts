@@ -156,7 +156,7 @@ describe('the video road', () => {
     await collect.waitFor({ state: 'visible' })
     await expect.poll(() => collect.locator('.article-row').count()).toBe(5)
     await collect.locator('.van-dropdown-menu__item', { hasText: '看视频' }).click()
-    await page.locator('.van-dropdown-item__option:visible', { hasText: '全部' }).click()
+    await collect.locator('.option[data-code="ksp"]').click()
     await expect.poll(() => collect.locator('.article-row').count()).toBe(2)
     expect((await requestsTo('/article/article/pageCollectList')).at(-1)?.query).toMatchObject({
       articleType: 'ksp',
