@@ -5,15 +5,16 @@ import { platform } from '@/platform'
 import { settings } from '@/settings'
 import { WxStorage } from '@/static/lib/wxStorage'
 import { isRecord, sameCode } from '@/api/types'
-import { selectLi, taskKindOf, tasktypeOfPrefix, type TaskRecord } from '@/api/tasks'
+import type { TaskRecord } from '@/api/tasks'
+import { loadTaskApi, tasksApi } from './taskCalls'
 import type { StoreHandle } from './container'
 import { storedOr, type RootState } from './root'
-import { websocketL } from './lid/websocketL'
+import { PushClient } from './lid/pushClient'
 
 export function websocketState() {
   return {
     /** the push-channel client; connected at each sign-in */
-    webSockets: markRaw(new websocketL(settings.wsapi)),
+    webSockets: markRaw(new PushClient(settings.wsapi)),
     /** the last message received on the push channel: a parsed message or the raw text of a frame that is not JSON */
     socketValue: '' as unknown,
     socket: '' as SocketTask | '',
@@ -38,6 +39,10 @@ export const START_LIST_RETRIES = [2000, 5000]
 
 /** A pushed start: open the task's map page with the record from the user's running list. */
 function handleStart(state: PushState, kind: string | undefined, rid: unknown): void {
+  const api = tasksApi()
+  // a start before the task API's code is here waits for it
+  if (!api) return void loadTaskApi().then(() => handleStart(state, kind, rid), () => undefined)
+  const { selectLi, taskKindOf, tasktypeOfPrefix } = api
   const taskKind = taskKindOf(kind)
   // a kind that names no map page opens nothing
   if (!taskKind) return
