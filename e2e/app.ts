@@ -24,14 +24,21 @@ export async function signIn(page: Page, appUrl: string, account: string, passwo
   await page.locator(HOME).waitFor({ state: 'visible' })
 }
 
-/** opens a page as the app's menus do: through the shell's router */
-export function navigateTo(page: Page, url: string): Promise<void> {
-  return page.evaluate((u) => {
-    const app = (
-      document.querySelector('#app') as unknown as { __vue_app__: { _props: Record<string, unknown> } }
-    ).__vue_app__
-    ;(app._props.router as { navigateTo(o: { url: string }): void }).navigateTo({ url: u })
-  }, url)
+/** opens a page as the app's menus do: through the shell's router (or relaunches the app on it) */
+export function navigateTo(
+  page: Page,
+  url: string,
+  how: 'navigateTo' | 'reLaunch' = 'navigateTo',
+): Promise<void> {
+  return page.evaluate(
+    ([u, op]) => {
+      const app = (
+        document.querySelector('#app') as unknown as { __vue_app__: { _props: Record<string, unknown> } }
+      ).__vue_app__
+      ;(app._props.router as Record<string, (o: { url: string }) => void>)[op]({ url: u })
+    },
+    [url, how] as const,
+  )
 }
 
 /** adds a not-started patrol task of the captain with the first member in it, to the stand-in's tasks */
@@ -51,4 +58,14 @@ export function seedPatrolTask(server: StandIn, id: number, rname: string): void
     workjurisdiction: WORK_UNIT_ID,
   }
   server.db.tasks.push(task)
+}
+
+/** opens a page through the shell's router, as a menu of the app would */
+export function openPage(page: Page, url: string): Promise<void> {
+  return page.evaluate((u) => {
+    const app = (
+      document.querySelector('#app') as unknown as { __vue_app__: { _props: Record<string, unknown> } }
+    ).__vue_app__
+    ;(app._props.router as { navigateTo(o: { url: string }): void }).navigateTo({ url: u })
+  }, url)
 }

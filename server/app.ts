@@ -14,6 +14,7 @@ import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { isCompressible } from '../tools/precompress'
 import type { HttpMethod, RecordedRequest, ServerContext, ServiceModule, StandInSettings } from './context'
+import { requestAllowed } from './guard'
 import { requestLine } from './log'
 import { createPushHub, type PushHub } from './push'
 import { ok, page, refuse } from './result'
@@ -90,7 +91,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 })
   const testHooks = options.testHooks ?? false
   // the records are for the test hooks; kept without them they would only grow, bodies with passwords and all
-  const push = createPushHub(app.server, prefixes.ws, testHooks)
+  const push = createPushHub(app.server, prefixes.ws, testHooks, host)
   const db = createDb(seed)
   const requests: RecordedRequest[] = []
   const settings: StandInSettings = {
@@ -120,6 +121,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   })
   await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
 
+  // another site's form, image or link changes nothing here, nor does a page on a name that resolves to
+  // us; pages that web views show (the map pages) may still be opened from anywhere
+  const restPrefixes = [prefixes.api, prefixes.vaskel]
+  const guarded = (req: FastifyRequest) =>
+    isServicePath(req.url) &&
+    (!['GET', 'HEAD'].includes(req.method) || restPrefixes.some((p) => req.url.startsWith(p)))
+  app.addHook('onRequest', async (req, reply) => {
+    if (!guarded(req) || requestAllowed(req.headers, host)) return
+    return reply.code(403).send({ code: 403, success: false, msg: '拒绝跨站请求', data: null })
+  })
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>()
   app.addHook('onRequest', async (req) => {
     if (!testHooks || !isServicePath(req.url)) return
@@ -154,6 +165,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     prefix: prefixes.files,
     decorateReply: !hasDist,
     index: false,
+    // an upload is shown as the type it was stored with, never guessed into a page
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   })
 
   app.setNotFoundHandler(async (req, reply) => {

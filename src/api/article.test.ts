@@ -72,21 +72,25 @@ describe('the paging rule', () => {
     ['a code other than 200', { code: 500, data: { records: records(3), total: 3 } }, false],
     ['code 200 without records', { code: 200, data: {} }, true],
     ['a body that is not JSON', '<html>', false],
-  ])('%s leaves the list and status as they were', async (_name, body, counts) => {
-    let answer: unknown = { code: 200, data: { records: records(2), total: 9 } }
-    const list = createArticleList({ pagesize: 2, request: async () => answer, moreDelay: 0 })
-    await list.reload()
-    await vi.advanceTimersByTimeAsync(1000)
-    list.state.loading = true
-    list.state.triggered = true
-    answer = body
-    await list.reload()
-    expect(list.state.data.map((r) => r.id)).toEqual([1, 2])
-    expect(list.state.status).toBe('loading')
-    expect(list.state.loading).toBe(!counts)
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(list.state.triggered).toBe(!counts)
-  })
+  ])(
+    '%s leaves the list and status as they were; the spinner goes all the same',
+    async (_name, body, counts) => {
+      let answer: unknown = { code: 200, data: { records: records(2), total: 9 } }
+      const list = createArticleList({ pagesize: 2, request: async () => answer, moreDelay: 0 })
+      await list.reload()
+      await vi.advanceTimersByTimeAsync(1000)
+      list.state.loading = true
+      list.state.triggered = true
+      answer = body
+      await list.reload()
+      expect(list.state.data.map((r) => r.id)).toEqual([1, 2])
+      expect(list.state.status).toBe('loading')
+      expect(list.state.loading).toBe(false)
+      expect(list.state.failed).toBe(true)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(list.state.triggered).toBe(!counts)
+    },
+  )
 
   it('closes the refresh mark 1000 ms after the reply and lets no second refresh start meanwhile', async () => {
     const request = serve(3)

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { joinUrl, queryString, type QueryPairs } from '@/platform/url'
 import { settings } from '@/settings'
-import { asApiResult, isRecord, isSuccess, type ApiResult, type PageResult } from './types'
+import { asApiResult, replyData, isRecord, isSuccess, type ApiResult, type PageResult } from './types'
 
 /** One article as the server sends it; codes arrive as text or number. */
 export interface ArticleRecord {
@@ -143,7 +143,7 @@ export async function articleDetail(id: unknown): Promise<ArticleRecord | undefi
   // the id comes from a page address: escaped so that it cannot add query keys of its own
   const url = joinUrl(settings.api, '/article/article/detail') + queryString([['id', String(id ?? '')]])
   const reply = await platform().net.request({ url, method: 'GET' })
-  const data = asApiResult(reply.data)?.data
+  const data = replyData(reply.data)
   return isRecord(data) ? (data as ArticleRecord) : undefined
 }
 
@@ -158,8 +158,12 @@ export interface ArticleListState {
   pagesize: number
   status: LoadStatus
   data: ArticleRecord[]
-  /** true until the first counted reply */
+  /** true until the first counted reply, and again while a first page is asked for after a failure */
   loading: boolean
+  /** the current query's first page could not be loaded (no reply, a refusal, no records) */
+  failed: boolean
+  /** a page is out */
+  busy: boolean
   /** the pull-down refresh mark is shown */
   triggered: boolean
   /** a refresh is running */
@@ -221,10 +225,13 @@ export function createArticleList(options: ArticleListOptions) {
     status: 'loadmore',
     data: [],
     loading: true,
+    failed: false,
+    busy: false,
     triggered: false,
     isRefreshing: false,
   })
   let query = 0
+  let out = 0
   let moreTimer: ReturnType<typeof setTimeout> | undefined
   /** a next page is waiting for its delay or its reply */
   let waitingMore = false
@@ -240,6 +247,13 @@ export function createArticleList(options: ArticleListOptions) {
     options.onRefreshDone?.()
   }
 
+  /** the first page did not come: the spinner goes and the list says so, until it is asked again */
+  function firstFailed(page: number): void {
+    if (page !== 1) return
+    state.loading = false
+    state.failed = true
+  }
+
   async function getArtcilePageList(page = state.page): Promise<void> {
     if (page === 1) {
       query++
@@ -247,6 +261,10 @@ export function createArticleList(options: ArticleListOptions) {
       waitingMore = false
       firstPending = true
       firstIn = false
+      if (state.failed) {
+        state.failed = false
+        state.loading = true
+      }
     }
     state.page = page
     const mine = query
@@ -255,16 +273,20 @@ export function createArticleList(options: ArticleListOptions) {
       if (page > 1 && state.page === page) state.page = page - 1
     }
     let body: unknown
+    out++
+    state.busy = true
     try {
       body = await options.request(page, state.pagesize)
     } catch {
       // no reply: the list stays; only a running refresh is let go, or it would block every later one
       if (mine === query) {
         askAgain()
+        firstFailed(page)
         if (state.isRefreshing) closeRefresh()
       }
       return
     } finally {
+      state.busy = --out > 0
       if (mine === query) {
         if (page > 1) waitingMore = false
         else firstPending = false
@@ -272,6 +294,8 @@ export function createArticleList(options: ArticleListOptions) {
     }
     if (mine !== query) return
     if (page === 1 && pageRecords(body).records) firstIn = true
+    if (page === 1 && !firstIn) firstFailed(page)
+    else if (page === 1) state.failed = false
     if (!applyArticlePage(state, body, page)) {
       askAgain()
       // a refused refresh lets go of its mark too, or no later pull could reload the list
@@ -302,6 +326,10 @@ export function createArticleList(options: ArticleListOptions) {
       waitingMore = true
       state.page++
       moreTimer = setTimeout(() => void getArtcilePageList(state.page), options.moreDelay)
+    },
+    /** the first page failed: ask for it again (the tab shown again) */
+    retryFailed(): void {
+      if (state.failed && !firstPending) void getArtcilePageList(1)
     },
     /** a pull-down refresh; false when one is running already */
     refresh(): boolean {

@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import { onLoad } from '@/platform/page'
 import type { Position } from '@/platform/types'
 import { useStore } from '@/store'
-import { clockText, getNowTime } from './clockTime'
+import { getLocalTime } from '@/components/ePicker/ePickerColumns'
 
 export const ClockInText = {
   outOfRange: '不在考勤范围,打卡失败!',
@@ -89,7 +89,7 @@ export function useClockIn() {
   let timer: ReturnType<typeof setInterval> | undefined
   onMounted(() => {
     void getNowPosition()
-    timer = setInterval(() => (nowTime.value = clockText(new Date())), TICK_MS)
+    timer = setInterval(() => (nowTime.value = getLocalTime('time')), TICK_MS)
   })
   onBeforeUnmount(() => {
     open = false
@@ -119,7 +119,8 @@ export function useClockIn() {
       reply = await appSave({
         number: code.value,
         name: name.value,
-        clockTime: getNowTime(),
+        // the device's time at the tap
+        clockTime: getLocalTime('dateTime'),
         jd: jd.value,
         wd: wd.value,
         address: address.value,

@@ -20,3 +20,13 @@ export function readRecordQuery(value: string | undefined): Record<string, unkno
     return undefined
   }
 }
+
+/** A plain query value unescaped; a value that is not valid escaping is taken as it came. */
+export function queryText(value: string | undefined): string {
+  if (value === undefined) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}

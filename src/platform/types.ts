@@ -1,9 +1,13 @@
 // The shell's interfaces. Pages and the store reach the device and the screen only through these,
 // so that tests can put fakes in their place and a native wrapper could later replace the web ones.
+import type { GestureAnimation } from './gesture'
+import type { OverlayWindows } from './overlay'
 
+import type { CloudFunctions } from './cloud'
 import type { LocationViews } from './location'
 import type { PlaceSearch } from './placeSearch'
 import type { AudioRecorder } from './recorder'
+import type { Camera } from './camera'
 import type { WebView } from './webview'
 
 export type Query = Record<string, string>
@@ -242,5 +246,11 @@ export interface Platform {
   recorder: AudioRecorder
   places: PlaceSearch
   location: LocationViews
+  /** absent where the device has no camera interface */
+  camera?: Camera
   webview: WebView
+  /** the gesture-bound animation facility, loaded on first use */
+  gestures(): Promise<GestureAnimation>
+  overlays: OverlayWindows
+  cloud: CloudFunctions
 }

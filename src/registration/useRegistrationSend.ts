@@ -9,7 +9,8 @@ export const LOGIN_DELAY = 2000
 
 const say = (title: string) => platform().ui.toast({ title, icon: 'none', duration: 2000 })
 
-export function useRegistrationSend() {
+/** `mark`: a loading mark over the request (the face check has its own toasts instead) */
+export function useRegistrationSend({ mark = true }: { mark?: boolean } = {}) {
   /** an application is out */
   const sending = ref(false)
   /** accepted: this page files no second one */
@@ -22,10 +23,10 @@ export function useRegistrationSend() {
     if (sending.value || filed.value) return false
     sending.value = true
     const ui = platform().ui
-    ui.showLoading({ title: '提交中', mask: true })
+    if (mark) ui.showLoading({ title: '提交中', mask: true })
     try {
       const r = await registerUser(body)
-      ui.hideLoading()
+      if (mark) ui.hideLoading()
       if (r && sameCode(r.code, 400))
         say(typeof r.msg === 'string' && r.msg ? r.msg : '注册失败，请确认信息后重试')
       else if (r && sameCode(r.code, 200)) {
@@ -35,7 +36,7 @@ export function useRegistrationSend() {
         return true
       } else say('注册失败，请确认信息后重试')
     } catch {
-      ui.hideLoading()
+      if (mark) ui.hideLoading()
       say('网络连接失败，请稍后重试')
     } finally {
       sending.value = false

@@ -12,5 +12,10 @@ export async function loadTaskApi(): Promise<TasksApi> {
 /** the task API once it is here */
 export const tasksApi = (): TasksApi | undefined => api
 
+/** runs `fn` with the task API: at once when its code is here, else once it is */
+export function withTaskApi<T>(fn: (api: TasksApi) => T | Promise<T>): Promise<T> {
+  return api ? Promise.resolve(fn(api)) : loadTaskApi().then(fn)
+}
+
 export const startTask: TasksApi['startTask'] = async (...args) =>
   (api ?? (await loadTaskApi())).startTask(...args)

@@ -116,7 +116,7 @@ describe('a pushed start', () => {
 
   it.each([
     ['a rid not in the running list', { type: 'grabOrdersZAXC,start', rid: '4' }, true],
-    ['no rid', { type: 'grabOrdersZAXC,start' }, true],
+    ['no rid', { type: 'grabOrdersZAXC,start' }, false],
     ['a kind that is none of the three', { type: 'grabOrdersXYZ,start', rid: '1001' }, false],
     ['no kind', { type: 'start', rid: '1001' }, false],
     ['an empty kind', { type: ',start', rid: '1001' }, false],
@@ -136,15 +136,16 @@ describe('a pushed start', () => {
   })
 
   it.each([
-    ['no reply', { fail: 'network' as const }, 3],
-    ['a reply that is not JSON', { body: '<html>' }, 3],
+    // asked at 0, 1, 3, 7, 15, 25, 35, 45 and 55 s; the next wait would end past 60 s
+    ['no reply', { fail: 'network' as const }, 9],
+    ['a reply that is not JSON', { body: '<html>' }, 9],
     ['a reply without a list', { body: { code: 200, data: null } }, 1],
-  ])('opens nothing after %s, asked for %i times in all', async (_, answer, asks) => {
+  ])('opens nothing after %s, asked for again only while it gets no answer', async (_, answer, asks) => {
     vi.useFakeTimers()
     try {
       fake.net.on('taskqd/selectLi', answer)
       store.commit('setSocketValue', { type: 'grabOrdersZAXC,start', rid: '1001' })
-      await vi.advanceTimersByTimeAsync(60000)
+      await vi.advanceTimersByTimeAsync(120000)
       expect(fake.nav.calls).toEqual([])
       expect(fake.net.sent('selectLi')).toHaveLength(asks)
     } finally {
@@ -172,7 +173,136 @@ describe('a pushed start', () => {
   })
 })
 
+describe('starts that come together or get lost', () => {
+  const start = { type: 'grabOrdersZAXC,start', rid: '1001' }
+
+  it('a burst of starts for one task asks once and opens one map', async () => {
+    for (let i = 0; i < 5; i++) store.commit('setSocketValue', { ...start, rid: i % 2 ? 1001 : '1001' })
+    await flush()
+    expect(fake.net.sent('selectLi')).toHaveLength(1)
+    expect(fake.nav.calls.map((c) => c.op)).toEqual(['navigateTo'])
+  })
+
+  it.each([
+    ['opens nothing while its running map stands', true, []],
+    ['opens the map again once that map has gone', false, ['navigateTo']],
+  ])('a start for a task %s', async (_, stands, ops) => {
+    const close = store.state.taskMaps.opened('grabOrdersZAXC:1001')
+    if (!stands) close()
+    store.commit('setSocketValue', start)
+    await flush()
+    expect(fake.nav.calls.map((c) => c.op)).toEqual(ops)
+  })
+
+  it('a list that fails for 20 s is asked for until it answers, and the map opens once', async () => {
+    vi.useFakeTimers()
+    try {
+      fake.net.on('taskqd/selectLi', { fail: 'network' })
+      store.commit('setSocketValue', start)
+      await vi.advanceTimersByTimeAsync(20000)
+      expect(fake.nav.calls).toEqual([])
+      fake.net.on('taskqd/selectLi', { body: { code: 200, data: running } })
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(fake.nav.calls.map((c) => c.op)).toEqual(['navigateTo'])
+      expect(fake.net.sent('selectLi')).toHaveLength(6)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  describe('the socket back after being down', () => {
+    const lists: Record<string, TaskRecord[]> = {
+      0: [
+        { id: 1001, rname: '夜间巡查', rtype: 0, type: '9' },
+        { id: 1003, rname: '晨间巡查', rtype: 2 },
+        { id: 1004, rname: '午间巡查', rtype: '0' },
+      ],
+      1: [],
+      2: [{ id: 3001, rname: '消防培训', rtype: '0' }],
+    }
+    beforeEach(() => {
+      fake.net.on('taskqd/selectLi', (r) => ({
+        body: { code: 200, data: lists[String((r.data as { tasktype: number }).tasktype)] },
+      }))
+    })
+
+    async function connect() {
+      vi.useFakeTimers()
+      await store.dispatch('connectws')
+      fake.net.sockets[0].open()
+      await vi.advanceTimersByTimeAsync(0)
+      vi.useRealTimers()
+    }
+    /** the push server drops the socket; the client's back-off brings a new one */
+    async function blip() {
+      vi.useFakeTimers()
+      fake.net.sockets.at(-1)!.drop()
+      await vi.advanceTimersByTimeAsync(1000)
+      fake.net.sockets.at(-1)!.open()
+      await vi.advanceTimersByTimeAsync(0)
+      vi.useRealTimers()
+      await flush()
+    }
+    const opened = () => fake.nav.calls.map((c) => openedRecord(c.url!).id)
+
+    it('the first socket of a sign-in asks for nothing', async () => {
+      await connect()
+      await flush()
+      expect(fake.net.sent('selectLi')).toEqual([])
+    })
+
+    it('asks each kind’s running list once and opens the running tasks the member has not had', async () => {
+      await connect()
+      // the member had 1004's map and left it
+      store.state.taskMaps.opened('grabOrdersZAXC:1004')()
+      await blip()
+      expect(fake.net.sent('selectLi').map((r) => (r.data as { tasktype: number }).tasktype)).toEqual([
+        0, 1, 2,
+      ])
+      expect(fake.nav.calls.map((c) => c.op)).toEqual(['navigateTo', 'navigateTo'])
+      expect(opened()).toEqual([1001, 3001])
+      expect(fake.nav.calls[0].url).toMatch(/^\/pages\/grabOrders\/grabOrdersZAXC\/map\?data=/)
+      expect(openedRecord(fake.nav.calls[0].url!)).toMatchObject({ butCT: 'beginUp', buttype: 0, isOn: true })
+    })
+
+    it('opens nothing for a task whose map stands or whose start is being fetched', async () => {
+      await connect()
+      store.state.taskMaps.opened('grabOrdersZAXC:1001')
+      store.state.taskMaps.fetching('grabOrdersZAFFPX:3001', true)
+      await blip()
+      expect(opened()).toEqual([1004])
+    })
+
+    it('opens nothing after a sign-out', async () => {
+      await connect()
+      store.state.loging = false
+      await blip()
+      expect(fake.nav.calls).toEqual([])
+    })
+  })
+})
+
 describe('an announcement ("taks")', () => {
+  it('a flood toggles the flag for every frame and rings at most once a second', async () => {
+    vi.useFakeTimers()
+    try {
+      store.commit('getUserData', { jurisdiction: 'A1' })
+      let toggles = 0
+      store.watch('changeTaksState', () => toggles++)
+      for (let i = 0; i < 200; i++) {
+        store.commit('setSocketValue', { type: 'taks', xqid: 'A1' })
+        await vi.advanceTimersByTimeAsync(4)
+      }
+      expect(toggles).toBe(200)
+      expect(fake.audio.played()).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1000)
+      store.commit('setSocketValue', { type: 'taks', xqid: 'A1' })
+      expect(fake.audio.played()).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     ['the same text', 'A1', 'A1'],
     ['a number for the text', '15', 15],

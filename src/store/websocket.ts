@@ -1,15 +1,16 @@
 import { recordQuery } from '@/platform/query'
 import { markRaw } from 'vue'
-import type { SocketTask } from '@/platform'
+import type { Nav, SocketTask } from '@/platform'
 import { platform } from '@/platform'
 import { settings } from '@/settings'
 import { WxStorage } from '@/static/lib/wxStorage'
 import { isRecord, sameCode } from '@/api/types'
-import type { TaskRecord } from '@/api/tasks'
-import { loadTaskApi, tasksApi } from './taskCalls'
+import type { TaskKind, TaskRecord } from '@/api/tasks'
+import { loadTaskApi, tasksApi, withTaskApi } from './taskCalls'
 import type { StoreHandle } from './container'
 import { storedOr, type RootState } from './root'
 import { PushClient } from './lid/pushClient'
+import { TaskMaps } from './taskMaps'
 
 export function websocketState() {
   return {
@@ -23,6 +24,10 @@ export function websocketState() {
     socketTimeout: false as boolean | ReturnType<typeof setTimeout>,
     socketInterTime: 5000,
     socketStateMY: true as unknown,
+    /** the running task maps open, had since the sign-in, and about to open */
+    taskMaps: markRaw(new TaskMaps()),
+    /** this sign-in's channel: whether its socket has been up and went down since, the last "keke" */
+    pushRun: markRaw({ session: 0, up: false, down: false, lastSound: -Infinity }),
   }
 }
 
@@ -33,60 +38,127 @@ type PushState = WebsocketState & Pick<RootState, 'UserData' | 'piAPI' | 'puserI
 
 /**
  * A start is pushed once: when its running list gets no answer (a blip on a mobile connection), the
- * list is asked for again after these waits (ms) rather than leaving this member without the map.
+ * list is asked for again, waiting `first` ms and twice as long each time up to `max`, for `within` ms.
  */
-export const START_LIST_RETRIES = [2000, 5000]
+export const START_LIST_RETRY = { first: 1000, max: 10000, within: 60000 }
+
+/** "keke" plays at most once in this many ms, however many announcements come */
+export const ANNOUNCE_SOUND_GAP_MS = 1000
+
+const signedIn = (state: PushState, session: number) => !!state.loging && state.pushRun.session === session
+
+/** Opens the running map page of a task with its record, as a pushed start does. */
+function openStartedMap(
+  state: PushState,
+  taskKind: TaskKind,
+  found: TaskRecord,
+  atArrival?: ReturnType<Nav['pages']>[number],
+): void {
+  const record: TaskRecord = {
+    ...found,
+    butCT: 'beginUp',
+    buttype: 0,
+    myid: storedOr('ids', state.puserID),
+    myName: storedOr('name', state.puserName),
+    appenUrl: state.piAPI,
+    isOn: true,
+  }
+  // the map page unwraps the JSON text of the record's JSON text
+  const url = `/${taskKind.mapPage}?data=${recordQuery(JSON.stringify(record))}`
+  // replace that very page, not whatever opened over it while the list was out; if it has gone
+  // meanwhile, the map opens on top
+  const replace =
+    atArrival?.path === taskKind.mapPage &&
+    platform()
+      .nav.pages()
+      .some((p) => p.id === atArrival.id)
+  if (replace) platform().nav.redirectTo({ url, from: atArrival.id })
+  else platform().nav.navigateTo({ url })
+}
+
+const runningList = (state: PushState, taskKind: TaskKind) =>
+  withTaskApi(({ selectLi, tasktypeOfPrefix }) =>
+    selectLi({
+      serid: storedOr('ids', state.puserID),
+      type: 0,
+      tasktype: tasktypeOfPrefix(taskKind.folder),
+    }),
+  )
 
 /** A pushed start: open the task's map page with the record from the user's running list. */
 function handleStart(state: PushState, kind: string | undefined, rid: unknown): void {
   const api = tasksApi()
   // a start before the task API's code is here waits for it
-  if (!api) return void loadTaskApi().then(() => handleStart(state, kind, rid), () => undefined)
-  const { selectLi, taskKindOf, tasktypeOfPrefix } = api
-  const taskKind = taskKindOf(kind)
-  // a kind that names no map page opens nothing
-  if (!taskKind) return
-  const userId = storedOr('ids', state.puserID)
+  if (!api)
+    return void loadTaskApi().then(
+      () => handleStart(state, kind, rid),
+      () => undefined,
+    )
+  const taskKind = api.taskKindOf(kind)
+  // a kind that names no map page, or a start that names no task, opens nothing
+  if (!taskKind || (typeof rid !== 'string' && typeof rid !== 'number')) return
+  const maps = state.taskMaps
+  const key = TaskMaps.key(taskKind.folder, rid)
+  // a burst of starts for one task opens one map
+  if (maps.busy(key)) return
+  maps.fetching(key, true)
+  const session = state.pushRun.session
+  const began = Date.now()
   // the page on top when the start arrived decides between replacing and opening on top
   const atArrival = platform().nav.pages().at(-1)
 
-  const open = (list: TaskRecord[]) => {
-    // the user signed out while the list was out: no task page over the login page
-    if (!state.loging) return
-    const found =
-      typeof rid === 'string' || typeof rid === 'number' ? list.find((r) => sameCode(r.id, rid)) : undefined
-    if (!found) return
-    const record: TaskRecord = {
-      ...found,
-      butCT: 'beginUp',
-      buttype: 0,
-      myid: userId,
-      myName: storedOr('name', state.puserName),
-      appenUrl: state.piAPI,
-      isOn: true,
-    }
-    // the map page unwraps the JSON text of the record's JSON text
-    const url = `/${taskKind.mapPage}?data=${recordQuery(JSON.stringify(record))}`
-    // replace that very page, not whatever opened over it while the list was out; if it has gone
-    // meanwhile, the map opens on top
-    const replace =
-      atArrival?.path === taskKind.mapPage &&
-      platform()
-        .nav.pages()
-        .some((p) => p.id === atArrival.id)
-    if (replace) platform().nav.redirectTo({ url, from: atArrival.id })
-    else platform().nav.navigateTo({ url })
-  }
-
-  const ask = (attempt: number) => {
-    selectLi({ serid: userId, type: 0, tasktype: tasktypeOfPrefix(taskKind.folder) })
-      .then(open)
+  const ask = (wait: number) => {
+    runningList(state, taskKind)
+      .then((list) => {
+        maps.fetching(key, false)
+        // the user signed out while the list was out: no task page over the login page
+        if (!signedIn(state, session)) return
+        const found = list.find((r) => sameCode(r.id, rid))
+        if (found) openStartedMap(state, taskKind, found, atArrival)
+      })
       .catch(() => {
-        const wait = START_LIST_RETRIES[attempt]
-        if (wait !== undefined && state.loging) setTimeout(() => state.loging && ask(attempt + 1), wait)
+        const { max, within } = START_LIST_RETRY
+        if (!signedIn(state, session) || Date.now() - began + wait > within) {
+          maps.fetching(key, false)
+          return
+        }
+        setTimeout(() => {
+          if (signedIn(state, session)) ask(Math.min(max, wait * 2))
+          else maps.fetching(key, false)
+        }, wait)
       })
   }
-  ask(0)
+  ask(START_LIST_RETRY.first)
+}
+
+/**
+ * The socket is back after being down: starts pushed meanwhile are gone. The running lists say which
+ * tasks run; each one whose map this app has not had since the sign-in opens as its start would have.
+ */
+function catchUpStarts(state: PushState): void {
+  const session = state.pushRun.session
+  const maps = state.taskMaps
+  const api = tasksApi()
+  if (!api)
+    return void loadTaskApi().then(
+      () => catchUpStarts(state),
+      () => undefined,
+    )
+  for (const taskKind of api.TaskKinds) {
+    runningList(state, taskKind)
+      .then((list) => {
+        if (!signedIn(state, session)) return
+        for (const r of list) {
+          if (!sameCode(r.rtype, 0) || (typeof r.id !== 'string' && typeof r.id !== 'number')) continue
+          const key = TaskMaps.key(taskKind.folder, r.id)
+          if (maps.busy(key) || maps.wasOpened(key)) continue
+          openStartedMap(state, taskKind, r, platform().nav.pages().at(-1))
+        }
+      })
+      .catch(() => {
+        // no answer: the next return of the socket asks again
+      })
+  }
 }
 
 export const websocketMutations = {
@@ -106,12 +178,26 @@ export const websocketMutations = {
       ) {
         console.log('开始推送')
         store.commit('changeTaksMsg')
-        store.commit('controlAudio', { key: 'keke', method: '$play' })
+        // a flood of announcements rings once, not once a frame
+        const now = Date.now()
+        if (now - state.pushRun.lastSound >= ANNOUNCE_SOUND_GAP_MS) {
+          state.pushRun.lastSound = now
+          store.commit('controlAudio', { key: 'keke', method: '$play' })
+        }
       }
     }
   },
-  setState(state: WebsocketState, value: boolean) {
+  setState(state: PushState, value: boolean) {
     state.socketState = value
+    const run = state.pushRun
+    if (!value) {
+      if (run.up) run.down = true
+      return
+    }
+    run.up = true
+    if (!run.down) return
+    run.down = false
+    if (state.loging) catchUpStarts(state)
   },
   setSocket(state: WebsocketState, socket: SocketTask) {
     state.socket = socket
@@ -128,8 +214,16 @@ export const websocketMutations = {
 }
 
 export const websocketActions = {
-  connectws(state: WebsocketState & Pick<RootState, 'puserID'>, _payload: undefined, store: StoreHandle) {
+  connectws(state: PushState, _payload: undefined, store: StoreHandle) {
     console.log('开启websocket')
+    // a new sign-in: starts still being fetched for the last one open nothing, and its maps count no more
+    state.pushRun = markRaw({
+      session: state.pushRun.session + 1,
+      up: false,
+      down: false,
+      lastSound: -Infinity,
+    })
+    state.taskMaps.reset()
     const ids = state.puserID !== '' ? state.puserID : WxStorage.get('ids')
     state.webSockets
       .$callBack(

@@ -284,6 +284,14 @@ describe('task list page', () => {
     },
   )
 
+  it('a flood of 200 announcements asks for the list twice: one out, one after it', async () => {
+    await open()
+    for (let i = 0; i < 200; i++) store.commit('changeTaksMsg')
+    await flush(20)
+    // the first is the page's own load
+    expect(lists()).toHaveLength(3)
+  })
+
   it('a late reply fills the list of the tab that asked for it, not the one shown', async () => {
     const { wrapper } = await open()
     // hold the next running-list reply until the user has moved to "可参与"

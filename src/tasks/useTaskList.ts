@@ -13,6 +13,7 @@ import {
   type TaskTab,
 } from '@/api/tasks'
 import { sameCode } from '@/api/types'
+import { oneAtATime } from '@/api/oneAtATime'
 import { platform } from '@/platform'
 import { onBackPress, onLoad, onUnload } from '@/platform/page'
 import { useStore } from '@/store'
@@ -61,7 +62,8 @@ export function useTaskList(kind: TaskKind) {
     lists[tab] = tab === 1 ? orderRunning(records) : records
   }
 
-  const reload = () => void load(current.value)
+  // a flood of signals ("taks" frames, several pages closing) loads once more, not once each
+  const reload = oneAtATime(() => load(current.value))
 
   function openMap(record: TaskRecord, tab: TaskTab): void {
     const traveller = { api: store.state.piAPI, userId: taskUserId(store), userName: taskUserName(store) }

@@ -1,4 +1,5 @@
 import { nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
@@ -39,6 +40,14 @@ function serve(total: number, type = 'kxw001') {
   })
 }
 
+/** opens menu `menu` (0 看新闻, 1 看视频) and taps the option of `code` */
+async function choose(w: VueWrapper, menu: number, code: string) {
+  await w.findAll('.van-dropdown-menu__item')[menu].trigger('click')
+  await nextTick()
+  await w.find(`.option[data-code="${code}"]`).trigger('click')
+  await flush()
+}
+
 const lists = () => fake.net.sent('/article/article/pageDate').map((r) => Object.fromEntries(r.query))
 
 describe('the 资讯 tab', () => {
@@ -67,9 +76,7 @@ describe('the 资讯 tab', () => {
     expect(lists().map((q) => q.current)).toEqual(['1', '2', '3'])
     expect(wrapper.findAll('.article-row')).toHaveLength(75)
 
-    const vm = wrapper.findAllComponents({ name: 'VanDropdownItem' })[1]
-    vm.vm.$emit('change', 'ksp002')
-    await flush()
+    await choose(wrapper, 1, 'ksp002')
     expect(lists().at(-1)).toEqual({
       rolename: '义警',
       current: '1',
@@ -79,6 +86,19 @@ describe('the 资讯 tab', () => {
     })
     await nextTick()
     expect(wrapper.findAll('.article-row')).toHaveLength(25)
+  })
+
+  it('choosing the category already chosen loads its page 1 again', async () => {
+    serve(2)
+    const { wrapper } = await mountPage(ArticlePage, { path: 'pages/article/article' })
+    await flush()
+    await choose(wrapper, 0, 'kxw002')
+    await choose(wrapper, 0, 'kxw002')
+    expect(lists().map((q) => [q.current, q.articleType])).toEqual([
+      ['1', undefined],
+      ['1', 'kxw002'],
+      ['1', 'kxw002'],
+    ])
   })
 
   it('typing sends a load of page 1 per change with the text so far, at most 10 characters', async () => {
@@ -112,6 +132,40 @@ describe('the 资讯 tab', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(fake.nav.calls).toEqual([{ op: 'stopPullDownRefresh' }])
   })
+
+  it.each<[string, Parameters<FakePlatform['net']['on']>[1]]>([
+    ['an error page', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['cut JSON', { body: '{"code":200,"data":{"recor' }],
+    ['a refusal', { body: { code: 500, msg: '服务器异常' } }],
+    ['a code that is no number', { body: { code: { x: 1 }, data: { records: [rec(1)], total: 1 } } }],
+    ['data that is text', { body: { code: 200, data: 'x' } }],
+    ['records that are text', { body: { code: 200, data: { records: 'x', total: 1 } } }],
+    ['no data', { body: { code: 200 } }],
+    ['no reply', { fail: 'network' }],
+    ['a time-out', { fail: 'timeout' }],
+  ])(
+    'a first page that got %s: no spinner, a note, and a pull-down or a new visit loads again',
+    async (_, bad) => {
+      fake.net.on('/article/article/pageDate', bad)
+      const { wrapper, ctx } = await mountPage(ArticlePage, { path: 'pages/article/article' })
+      await flush()
+      expect(wrapper.find('.spinner').exists()).toBe(false)
+      expect(wrapper.find('[data-test="failed"]').text()).toBe('加载失败，下拉刷新重试')
+      runHooks(ctx, 'show')
+      await flush()
+      expect(lists()).toHaveLength(2)
+      serve(2)
+      runHooks(ctx, 'pullDownRefresh')
+      await flush()
+      expect(lists()).toHaveLength(3)
+      expect(wrapper.find('[data-test="failed"]').exists()).toBe(false)
+      expect(wrapper.findAll('.article-row')).toHaveLength(2)
+      // shown again after a load that worked: nothing more is asked
+      runHooks(ctx, 'show')
+      await flush()
+      expect(lists()).toHaveLength(3)
+    },
+  )
 
   it.each([
     ['ksp002', 'pages/article/article_video'],

@@ -83,6 +83,15 @@ describe('the home page', () => {
     expect(fake.net.sent('/taskqd/selectNum')).toHaveLength(4)
   })
 
+  it('a flood of announcements asks for the count once more, not once each', async () => {
+    serveNews(0)
+    await open()
+    const before = fake.net.sent('/taskqd/selectNum').length
+    for (let i = 0; i < 200; i++) store.commit('changeTaksMsg')
+    await flush(20)
+    expect(fake.net.sent('/taskqd/selectNum').length - before).toBe(2)
+  })
+
   it('a count reply older than the one shown is dropped', async () => {
     serveNews(0)
     const { wrapper, ctx } = await open()
@@ -127,6 +136,24 @@ describe('the home page', () => {
     ])
     expect(wrapper.findAll('.article-row')).toHaveLength(rows)
     expect(wrapper.find('.load-more').attributes('data-status')).toBe(status)
+  })
+
+  it('the load-more mark turns only while a news page is out', async () => {
+    serveNews(9)
+    const { wrapper, ctx } = await open()
+    await nextTick()
+    const mark = wrapper.find('.load-more')
+    expect(mark.attributes('data-status')).toBe('loading')
+    expect(mark.find('.van-loading').exists()).toBe(false)
+    fake.net.on('/article/article/selectArticleG', 'hang')
+    runHooks(ctx, 'reachBottom')
+    await vi.advanceTimersByTimeAsync(2000)
+    await nextTick()
+    expect(wrapper.find('.load-more .van-loading').exists()).toBe(true)
+    fake.net.release()
+    await flush()
+    await nextTick()
+    expect(wrapper.find('.load-more .van-loading').exists()).toBe(false)
   })
 
   it.each([

@@ -11,6 +11,10 @@ export function buildRegistry(found: PageFiles): Registry {
   for (const row of pages) {
     const loader = found[fileOf(row.path)]
     if (loader) registry[row.path] = loader
+    for (const o of row.overlays ?? []) {
+      const l = found[`/src/${o.page}.vue`]
+      if (l) registry[o.page] = l
+    }
   }
   return registry
 }

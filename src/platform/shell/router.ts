@@ -1,7 +1,7 @@
 // The page stack. Every page on the stack stays mounted (only the top one is shown), tab pages live on
 // once made, and the same path may stand twice. Queries stay in memory, never in the address bar.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { appSettings, pageByPath, type PageRow } from '@/app.config'
+import { appSettings, pageByPath, type OverlayWindow, type PageRow } from '@/app.config'
 import { createPageContext, runHooks, type BackSource, type PageContext } from '../page'
 import type { Nav, OpenOptions, Query } from '../types'
 
@@ -13,9 +13,15 @@ export const NOT_FOUND = 'pages/error-page/404'
 /** the same page asked for again within this many ms of opening is the same tap twice */
 const REPEAT_MS = 600
 
+/** an overlay window of a page, with its page's loader */
+export interface PageOverlay extends OverlayWindow {
+  loader: PageLoader
+}
+
 export interface PageEntry {
   ctx: PageContext
   loader: PageLoader
+  overlays?: PageOverlay[]
   /** set once the page has rendered; the shell then runs load → show → ready */
   mounted: boolean
   unloaded: boolean
@@ -95,7 +101,17 @@ export class PageStack implements Nav {
     // a path that is not in the page list, or whose page is not built, shows the "404" page
     const shownRow: PageRow | undefined = loader ? row : pageByPath.get(NOT_FOUND)
     const ctx = createPageContext(this.nextId++, path, query, shownRow)
-    return markRaw({ ctx, loader: loader ?? this.registry[NOT_FOUND], mounted: false, unloaded: false })
+    const overlays = (loader ? (row?.overlays ?? []) : []).flatMap((o) => {
+      const l = this.registry[o.page]
+      return l ? [{ ...o, loader: l }] : []
+    })
+    return markRaw({
+      ctx,
+      loader: loader ?? this.registry[NOT_FOUND],
+      ...(overlays.length ? { overlays } : {}),
+      mounted: false,
+      unloaded: false,
+    })
   }
 
   /** fetches a page's code before it is opened; a failure is left for the opening to report */

@@ -1,9 +1,11 @@
 // Fakes of every platform piece, for unit and component tests. Each records what the code under test
 // asked of it and lets the test answer.
 import { setPlatform } from '../index'
+import { CloudError, type CloudCall, type CloudFailure, type CloudFunctions, type CloudReply } from '../cloud'
 import { createBus } from '../bus'
 import { appSettings } from '@/app.config'
 import { FakeWebView } from './webview'
+import { FakeGestures, FakeOverlays } from './gesture'
 import {
   RequestError,
   type AudioPlayer,
@@ -27,6 +29,7 @@ import {
 } from '../types'
 import type { ChosenLocation } from '../location'
 import type { NearbyQuery, Place } from '../placeSearch'
+import { CameraError, type CameraFailure, type CameraOpenOptions } from '../camera'
 import { RecorderError, type Recording, type RecorderFailure } from '../recorder'
 
 // ---------- network ----------
@@ -301,11 +304,37 @@ export class FakeMedia {
   }
 }
 
-export function fakeFile(name: string, size: number, duration?: number): PickedFile {
+export function fakeFile(name: string, size: number, duration?: number, type?: string): PickedFile {
   const file = new Blob([new Uint8Array(Math.min(size, 16))], {
-    type: name.endsWith('.mp4') ? 'video/mp4' : 'image/png',
+    type: type ?? (name.endsWith('.mp4') ? 'video/mp4' : 'image/png'),
   })
   return { file, name, size, path: `blob:fake/${name}`, duration }
+}
+
+/** A camera whose opening and pictures the test decides */
+export class FakeCamera {
+  /** the next open fails this way when set */
+  failOpen: CameraFailure | null = null
+  readonly opened: CameraOpenOptions[] = []
+  snapshots = 0
+  stopped = 0
+  /** the next snapshots fail when set */
+  failSnapshot = false
+
+  async open(_video: HTMLVideoElement, options: CameraOpenOptions) {
+    this.opened.push(options)
+    if (this.failOpen) throw new CameraError(this.failOpen)
+    return {
+      snapshot: async () => {
+        if (this.failSnapshot) throw new CameraError('failed')
+        this.snapshots++
+        return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' })
+      },
+      stop: () => {
+        this.stopped++
+      },
+    }
+  }
 }
 
 export class FakeRecorder {
@@ -369,6 +398,34 @@ export class FakeLocation {
       return false
     this.opened.push(place)
     return true
+  }
+}
+
+// ---------- cloud functions ----------
+
+export type FakeCloudAnswer = { result: unknown } | { fail: CloudFailure } | 'hang'
+
+/** Answers cloud functions by name and records each call */
+export class FakeCloud implements CloudFunctions {
+  readonly calls: CloudCall[] = []
+  private answers = new Map<string, FakeCloudAnswer | ((c: CloudCall) => FakeCloudAnswer)>()
+
+  on(name: string, answer: FakeCloudAnswer | ((c: CloudCall) => FakeCloudAnswer)): this {
+    this.answers.set(name, answer)
+    return this
+  }
+
+  called(name: string): CloudCall[] {
+    return this.calls.filter((c) => c.name === name)
+  }
+
+  callFunction<T>(call: CloudCall): Promise<CloudReply<T>> {
+    this.calls.push(call)
+    const rule = this.answers.get(call.name)
+    const answer = typeof rule === 'function' ? rule(call) : (rule ?? { fail: 'status' as const })
+    if (answer === 'hang') return new Promise(() => {})
+    if ('fail' in answer) return Promise.reject(new CloudError(answer.fail))
+    return Promise.resolve({ result: answer.result as T })
   }
 }
 
@@ -466,11 +523,15 @@ export interface FakePlatform {
   audio: FakeAudio
   media: FakeMedia
   recorder: FakeRecorder
+  camera: FakeCamera
   places: FakePlaces
   location: FakeLocation
+  cloud: FakeCloud
   ui: FakeUi
   nav: FakeNav
   webview: FakeWebView
+  gestures: FakeGestures
+  overlays: FakeOverlays
   opened: string[]
   quits: number
 }
@@ -485,11 +546,15 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     audio: new FakeAudio(),
     media: new FakeMedia(),
     recorder: new FakeRecorder(),
+    camera: new FakeCamera(),
     places: new FakePlaces(),
     location: new FakeLocation(),
+    cloud: new FakeCloud(),
     ui: new FakeUi(),
     nav: new FakeNav(),
     webview: new FakeWebView(),
+    gestures: new FakeGestures(),
+    overlays: new FakeOverlays(),
     opened: [],
     quits: 0,
     platform: undefined as unknown as Platform,
@@ -505,9 +570,13 @@ export function installFakePlatform(options: { nav?: Nav } = {}): FakePlatform {
     media: fake.media,
     bus: createBus(),
     recorder: fake.recorder,
+    camera: fake.camera,
     places: fake.places,
     location: fake.location,
     webview: fake.webview,
+    gestures: () => Promise.resolve(fake.gestures),
+    overlays: fake.overlays,
+    cloud: fake.cloud,
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,

@@ -3,8 +3,11 @@ import { createBus } from '../bus'
 import { isHttpUrl } from '../url'
 import type { Nav, Platform } from '../types'
 import { createWebAudio } from './audio'
+import { createWebCamera } from './camera'
+import { createWebCloud } from './cloud'
 import { createWebMedia } from './media'
 import { createWebNet } from './net'
+import { createWebOverlays } from './overlayWindows'
 import { createWebSecure } from './secure'
 import { createWebStorage } from './storage'
 import { createWebLocationViews } from './locationViews'
@@ -15,6 +18,7 @@ import { lazyMethods } from './lazy'
 
 export function createWebPlatform(nav: Nav, quit: () => void): Platform {
   const net = createWebNet()
+  let gestures: ReturnType<Platform['gestures']> | undefined
   return {
     nav,
     ui: createWebUi(),
@@ -25,11 +29,15 @@ export function createWebPlatform(nav: Nav, quit: () => void): Platform {
     audio: createWebAudio(),
     media: createWebMedia(),
     bus: createBus(),
+    camera: createWebCamera(),
     recorder: createWebRecorder(),
     places: createWebPlaces(net),
     location: createWebLocationViews(),
     // only the pages that show a web page load the frame code
     webview: { open: async (host, o) => (await import('./webview')).openFrame(host, o) },
+    gestures: () => (gestures ??= import('./gesture').then((m) => m.createWebGestures())),
+    overlays: createWebOverlays(() => nav.pages().at(-1)?.id),
+    cloud: createWebCloud(net),
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,

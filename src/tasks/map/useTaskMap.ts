@@ -15,6 +15,7 @@ import { onBackPress, onLoad, onReady, usePage } from '@/platform/page'
 import { settings } from '@/settings'
 import { useStore } from '@/store'
 import type { CommandCaller } from '@/store/positions'
+import { TaskMaps } from '@/store/taskMaps'
 import { recordQuery } from '@/platform/query'
 import { nameJoiner, taskUserId } from '../user'
 import { actionButton } from './actionButton'
@@ -27,6 +28,7 @@ export interface MapHandle {
 }
 
 const JOIN_DONE = '抢单成功'
+const JOIN_FAILED = '参与失败，请重试'
 const JOIN_LEAVE_MS = 2200
 
 export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undefined>) {
@@ -65,11 +67,16 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
 
   /** opened for a running task: a "stop" is what ends it */
   let running = false
+  let closeRunningMap = () => {}
 
   onLoad((query) => {
     const read = readMapRecord(query.data, mapKind !== null)
     ourData.value = read.record
     running = read.record.butCT === 'beginUp' && sameCode(read.record.buttype, 0)
+    const id = read.record.id
+    // a start pushed again for this task opens no second map while this one stands
+    if (running && (typeof id === 'string' || typeof id === 'number'))
+      closeRunningMap = store.state.taskMaps.opened(TaskMaps.key(kind.folder, id))
     if (!mapKind) return
     assembly.value = read.assembly
     route.value = read.route
@@ -108,7 +115,14 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
 
   function toAssembly(): void {
     const a = assembly.value
-    if (a && a.latitude !== 0 && a.longitude !== 0) mapView.value?.moveToLocation(a)
+    if (!a || a.latitude === 0 || a.longitude === 0) return
+    tracking.stopFollowing()
+    mapView.value?.moveToLocation(a)
+  }
+
+  /** the member drags the map */
+  function panned(): void {
+    tracking.stopFollowing()
   }
 
   function press(): void {
@@ -148,8 +162,9 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
           () => nav.redirectTo({ url: `/${kind.listPage}?in=1`, from: self }),
           JOIN_LEAVE_MS,
         )
-      } else if (msg) {
-        ui.toast({ title: msg, icon: 'none', duration: 2000 })
+      } else {
+        // a refusal without words is still a refusal
+        ui.toast({ title: msg || JOIN_FAILED, icon: 'none', duration: 2000 })
       }
     } catch {
       // no reply: nothing to show
@@ -193,6 +208,7 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
   // however the page goes, the lists load again
   onUnmounted(() => {
     open = false
+    closeRunningMap()
     clearTimeout(leaveTimer)
     tracking.dispose()
     store.commit('changegotuGrabOrders')
@@ -209,6 +225,7 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
     joining,
     locate,
     toAssembly,
+    panned,
     press,
     join,
     /** runs `setUp` of the drag sheet when the kind wants it: on mount or when the page is ready */

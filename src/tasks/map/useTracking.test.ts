@@ -90,8 +90,26 @@ describe('useTracking', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(t.state.track).toHaveLength(3)
     expect(reports).toHaveLength(4)
+    // only the first fix moves the map: the member may look elsewhere meanwhile
     expect(moves).toHaveLength(1)
+    expect(t.state.centre).toEqual(at(30.1, 120.1))
     t.dispose()
+  })
+
+  it('a pan before a locate’s fix comes back keeps the map where the member put it', async () => {
+    const t = make(3000, 3000, 100)
+    walkTo(at(30.1, 120.1))
+    t.locateOnce()
+    t.stopFollowing()
+    expect(t.state.oncePotion).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(moves).toEqual([])
+    expect(t.state.centre).toEqual(at(30, 120))
+    expect(t.state.own).toEqual(at(30.1, 120.1))
+    // the locate button follows again
+    t.locateOnce()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(moves).toEqual([at(30.1, 120.1)])
   })
 
   it.each([

@@ -85,10 +85,12 @@ export function useTracking(options: TrackingOptions, centre: LatLng) {
       (p) => {
         if (disposed) return
         const fix = { latitude: p.latitude, longitude: p.longitude }
-        state.centre = { ...fix }
+        // only the first fix and the locate button move the map: a member who panned away (to the
+        // assembly point, say) is not pulled back every poll
         if (state.inThere) {
           state.inThere = false
           stopSpin()
+          state.centre = { ...fix }
           options.moveTo(fix)
         }
         state.own = fix
@@ -135,6 +137,11 @@ export function useTracking(options: TrackingOptions, centre: LatLng) {
       // the fix may still come later and move the map: only the icon gives up
       spinTimer = setTimeout(stopSpin, LOCATE_SPIN_MAX_MS)
       getLocationInfo(false)
+    },
+    /** the member moved the map (a pan, the assembly row): a fix still out does not move it back */
+    stopFollowing() {
+      state.inThere = false
+      stopSpin()
     },
     /** the page is gone: no timer and no late fix acts any more */
     dispose() {

@@ -1,0 +1,246 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { UserId } from '../server/seed'
+import { openPage, pageSel, signIn } from './app'
+import { startHarness, type Harness } from './harness'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h?.close())
+beforeEach(() => h.reset())
+
+const LISTS = pageSel('pages/groupChat/groupChat')
+const ROOM = pageSel('pages/groupChat/chating')
+const GROUP = pageSel('pages/groupChat/chatingQZ')
+const PICKER = pageSel('pages/registerUser/map')
+const PHOTO = readFileSync(fileURLToPath(new URL('../public/static/logo.png', import.meta.url)))
+
+const api = async <T>(path: string): Promise<T> =>
+  ((await (await fetch(`${h.url}/api/${path}`)).json()) as { data: T }).data
+interface Kept {
+  postMessage: unknown
+  messageType: number
+}
+const keptBetween = (a: string, b: string) =>
+  api<{ chatRecordsIPage: Kept[] }>(`chat-records/getSingleMessagePage?senderId=${a}&recipientId=${b}`).then(
+    (d) => d.chatRecordsIPage,
+  )
+const uploads = async () => (await h.requests()).filter((r) => r.url.includes('/depl/put-depl'))
+
+/** a phone whose audio plays are counted */
+async function captainPhone(): Promise<Page> {
+  const { page } = await h.newPhone()
+  await page.addInitScript(() => {
+    const w = window as unknown as { played: string[] }
+    w.played = []
+    HTMLMediaElement.prototype.play = function () {
+      w.played.push(this.src)
+      return Promise.resolve()
+    }
+  })
+  await signIn(page, h.url, '13800000001', 'captain01')
+  await openPage(page, '/pages/groupChat/groupChat')
+  await page.locator(LISTS).locator('[data-test="contact"]').first().waitFor()
+  return page
+}
+
+const messages = (room: Locator) => room.locator('.message')
+const last = (room: Locator) => messages(room).last()
+
+async function openRoom(page: Page, tab: string, name: string, section: string): Promise<Locator> {
+  const lists = page.locator(LISTS)
+  await lists.locator('.van-tab', { hasText: tab }).click()
+  await lists.locator('[data-test="contact"]', { hasText: name }).click()
+  const room = page.locator(section)
+  await room.locator('[data-loaded="true"]').waitFor()
+  await messages(room).first().waitFor()
+  return room
+}
+
+/** types the text and presses "发送" on the emoji panel */
+async function sendText(room: Locator, text: string) {
+  await room.locator('[data-test="text"]').fill(text)
+  await room.locator('[data-test="emoji-toggle"]').click()
+  await room.locator('[data-test="send"]').click()
+  await room.locator('[data-test="emoji-toggle"]').click()
+}
+
+async function back(page: Page, room: Locator) {
+  await room.locator('[data-test="back"]').click()
+  await page.locator(LISTS).waitFor({ state: 'visible' })
+}
+
+describe('the chat road', () => {
+  it('sends every kind in a room and a text in a group; reopened, both rooms show it all', async () => {
+    const page = await captainPhone()
+    const room = await openRoom(page, '正在聊天', '李明', ROOM)
+    await expect.poll(() => room.locator('[data-test="title"]').textContent()).toBe('李明')
+    const rows = await room.locator('[data-test="time-row"]').allTextContents()
+    expect(rows.length).toBeGreaterThan(2)
+    expect(rows.every((r) => /^(刚刚|\d+(分钟|小时|天|个月|年)前|昨天 )/.test(r))).toBe(true)
+    const seeded = await messages(room).count()
+
+    // a text: on screen at once, kept by the stand-in
+    await sendText(room, '今晚七点见')
+    await expect.poll(() => last(room).getAttribute('data-state')).toBe('sent')
+    expect((await keptBetween(UserId.captain, UserId.member1))[0]).toMatchObject({
+      postMessage: '今晚七点见',
+      messageType: 0,
+    })
+
+    // a picture: one upload, then its address
+    await room.locator('[data-test="more-toggle"]').click()
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      room.locator('[data-test="more-图片"]').click(),
+    ])
+    await chooser.setFiles({ name: 'scene.png', mimeType: 'image/png', buffer: PHOTO })
+    await expect.poll(() => last(room).getAttribute('data-state')).toBe('sent')
+    expect(await uploads()).toHaveLength(1)
+    const picture = (await keptBetween(UserId.captain, UserId.member1))[0]
+    expect(picture.messageType).toBe(1)
+    expect(picture.postMessage).toMatch(new RegExp(`^${h.url}/files/`))
+    expect(await last(room).locator('.picture').getAttribute('src')).toBe(picture.postMessage)
+
+    // two seconds held on the fake microphone: a voice message that plays
+    await room.locator('[data-test="voice-mode"]').click()
+    const hold = (await room.locator('[data-test="hold"]').boundingBox())!
+    await page.mouse.move(hold.x + hold.width / 2, hold.y + hold.height / 2)
+    await page.mouse.down()
+    await room.locator('[data-test="recording"]').waitFor()
+    await page.waitForTimeout(2300)
+    await page.mouse.up()
+    await expect.poll(() => last(room).getAttribute('data-state'), { timeout: 10000 }).toBe('sent')
+    const voice = (await keptBetween(UserId.captain, UserId.member1))[0] as {
+      postMessage: { voice: string; time: number }
+    }
+    expect(voice.postMessage.time).toBe(2)
+    expect(voice.postMessage.voice).toMatch(new RegExp(`^${h.url}/files/.+\\.webm$`))
+    expect(await uploads()).toHaveLength(2)
+    expect((await fetch(voice.postMessage.voice)).headers.get('content-length')).not.toBe('0')
+    await last(room).locator('[data-test="voice"]').click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played))
+      .toEqual([voice.postMessage.voice])
+
+    // a place from the chooser, opened on a map
+    await room.locator('[data-test="voice-mode"]').click()
+    await room.locator('[data-test="more-toggle"]').click()
+    await room.locator('[data-test="more-位置"]').click()
+    const places = page.locator('[data-test="choose-location"] [data-test="place"]')
+    await places.nth(1).click()
+    const chosen = await places.nth(1).locator('.name').textContent()
+    await page.locator('[data-test="choose"]').click()
+    await expect.poll(() => last(room).getAttribute('data-state')).toBe('sent')
+    expect(await last(room).locator('.place-name').textContent()).toBe(chosen)
+    await last(room).locator('[data-test="place"]').click()
+    await page.locator('[data-test="open-location"]').waitFor()
+    expect(await page.locator('[data-test="open-location"] .name').textContent()).toBe(chosen)
+    await page.locator('[data-test="close-location"]').click()
+    await page.locator('[data-test="open-location"]').waitFor({ state: 'detached' })
+
+    // a text in the group
+    await back(page, room)
+    const group = await openRoom(page, '群组', '武林义警一队', GROUP)
+    await sendText(group, '收到，准时到')
+    await expect.poll(() => last(group).getAttribute('data-state')).toBe('sent')
+    await back(page, group)
+
+    // both rooms again: everything sent is there, from the server
+    const again = await openRoom(page, '正在聊天', '李明', ROOM)
+    await expect.poll(() => messages(again).count()).toBe(seeded + 4)
+    expect(await again.locator('.message[data-state]').count()).toBe(0)
+    expect(await messages(again).nth(seeded).locator('.bubble').textContent()).toBe('今晚七点见')
+    expect(
+      await messages(again)
+        .nth(seeded + 2)
+        .getAttribute('data-kind'),
+    ).toBe('2')
+    await back(page, again)
+    const groupAgain = await openRoom(page, '群组', '武林义警一队', GROUP)
+    await expect.poll(() => last(groupAgain).locator('.bubble').textContent()).toBe('收到，准时到')
+  })
+
+  it('a send the stand-in refuses is marked failed and goes again on retry', async () => {
+    const page = await captainPhone()
+    const room = await openRoom(page, '正在聊天', '李明', ROOM)
+    await fetch(`${h.url}/__test/chat/refuse`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"count":1}',
+    })
+    await sendText(room, '这条先失败')
+    await expect.poll(() => last(room).getAttribute('data-state')).toBe('failed')
+    await last(room).locator('[data-test="retry"]').click()
+    await expect.poll(() => last(room).getAttribute('data-state')).toBe('sent')
+    expect((await keptBetween(UserId.captain, UserId.member1))[0].postMessage).toBe('这条先失败')
+  })
+})
+
+describe('bad replies', () => {
+  it('a history with an unknown kind and a voice without its length, and a place search that is not JSON', async () => {
+    const page = await captainPhone()
+    await page.route('**/api/chat-records/getSingleMessagePage*', (route) =>
+      route.fulfill({
+        json: {
+          code: 200,
+          data: {
+            user: [{ id: UserId.member1, realName: '李明' }],
+            chatRecordsIPage: [
+              {
+                id: 1,
+                senderId: UserId.member1,
+                messageType: 2,
+                postMessage: { voice: 'https://x/v.webm' },
+                postTime: '2025-01-01 10:00:00',
+              },
+              {
+                id: 2,
+                senderId: UserId.member1,
+                messageType: 'sticker',
+                postMessage: [1, 2],
+                postTime: 'not a time',
+              },
+            ],
+          },
+        },
+      }),
+    )
+    await page.route('**/places/search*', (route) =>
+      route.fulfill({ body: '<html>busy</html>', contentType: 'text/html' }),
+    )
+    const room = await openRoom(page, '正在聊天', '李明', ROOM)
+    expect(await messages(room).count()).toBe(2)
+    expect(await room.locator('.message[data-kind="unknown"]').count()).toBe(1)
+    await sendText(room, '还能发吗')
+    await expect.poll(() => last(room).getAttribute('data-state')).toBe('sent')
+    await room.locator('[data-test="more-toggle"]').click()
+    await room.locator('[data-test="more-位置"]').click()
+    await page.locator('[data-test="choose-location"] .note', { hasText: '检索失败' }).waitFor()
+    expect(await page.locator('[data-test="choose"]').isDisabled()).toBe(true)
+  })
+})
+
+describe('the location picker', () => {
+  it('looks up the tapped row by its own position and goes back on "确定"', async () => {
+    const { page } = await h.newPhone()
+    await signIn(page, h.url, '13800000001', 'captain01')
+    await openPage(page, '/pages/registerUser/map?lng=&lat=')
+    const picker = page.locator(PICKER)
+    const rows = picker.locator('[data-test="place"]')
+    await rows.nth(2).waitFor()
+    await rows.nth(2).click()
+    await expect.poll(() => rows.nth(2).locator('[data-test="mark"]').count()).toBe(1)
+    await picker.locator('[data-test="confirm"]').click()
+    await picker.waitFor({ state: 'hidden' })
+    const lookups = (await h.requests()).filter((r) => r.url.includes('/jurisdiction/isOnArea'))
+    expect(lookups.length).toBeGreaterThanOrEqual(2)
+    const q = lookups.at(-1)!.query as { jd: string; wd: string }
+    const reply = await api<{ id: string }[]>(`jurisdiction/isOnArea?jd=${q.jd}&wd=${q.wd}`)
+    expect(reply[0]?.id).toBeTruthy()
+  })
+})

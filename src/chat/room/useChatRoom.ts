@@ -1,0 +1,167 @@
+// A room's state: the history read once when it opens, the messages sent here (shown at once as
+// sending, then sent or failed, and sent again on request), voice playback and picture preview.
+import { nextTick, reactive } from 'vue'
+import { platform } from '@/platform'
+import type { AudioPlayer, PickedFile } from '@/platform/types'
+import { putDepl } from '@/api/upload'
+import type { MessageContent } from '@/api/chat'
+import { WxStorage } from '@/static/lib/wxStorage'
+import { serverTime } from '@/static/relativeTime'
+import type { BarInput } from '../input/barInput'
+import { hasPosition } from '../messages'
+import { echoTime, historyWalk, imagesOf, type RoomMessage } from './history'
+import type { RoomKind } from './roomKinds'
+
+// one player per room page, shared by every open copy of it
+const players = new Map<string, AudioPlayer>()
+function playerFor(key: string): AudioPlayer {
+  let p = players.get(key)
+  if (!p) players.set(key, (p = platform().audio.create()))
+  return p
+}
+
+const isLocal = (url: string) => url.startsWith('blob:')
+
+interface Outgoing {
+  input: BarInput
+  /** the uploaded file's address, once stored */
+  uploaded?: string
+}
+
+export function useChatRoom(kind: RoomKind, options: { scroll: () => void; playerKey: string }) {
+  const state = reactive({
+    chatID: '',
+    ownId: '',
+    ownAvatar: '',
+    otherAvatar: '',
+    otherName: '',
+    list: [] as RoomMessage[],
+    loaded: false,
+  })
+  const outgoing = new Map<string, Outgoing>()
+  let opened = new Date()
+  let sent = 0
+  let alive = true
+
+  const scrollAfterDraw = () => {
+    if (state.list.length) void nextTick(options.scroll)
+  }
+
+  async function open(chatID: string) {
+    opened = new Date()
+    state.chatID = chatID
+    state.ownId = String(WxStorage.get('ids') ?? '')
+    let h
+    try {
+      h = await kind.load(state.ownId, chatID)
+    } catch {
+      h = undefined
+    }
+    if (!alive) return
+    state.loaded = true
+    if (!h) return
+    state.ownAvatar = h.ownAvatar ?? state.ownAvatar
+    state.otherAvatar = h.otherAvatar ?? ''
+    state.otherName = h.otherName ?? ''
+    // what was sent before the history came stays after it
+    state.list = [...historyWalk(h.messages, opened), ...state.list]
+    scrollAfterDraw()
+  }
+
+  function echo(input: BarInput, postTime: string): RoomMessage {
+    const m: RoomMessage = {
+      key: `sent-${++sent}`,
+      senderId: state.ownId,
+      kind: input.types,
+      text: input.types === 0 ? input.message : '',
+      image: input.types === 1 ? input.message : '',
+      voice: input.types === 2 ? { ...input.message } : { voice: '', time: 0 },
+      location:
+        input.types === 3 ? { ...input.message } : { name: '', address: '', latitude: NaN, longitude: NaN },
+      time: echoTime(state.list, postTime),
+      postTime,
+      avatar: state.ownAvatar,
+      name: '',
+      state: 'sending',
+    }
+    return m
+  }
+
+  /** uploads the file when there is one, then sends; marks the message sent or failed */
+  async function deliver(m: RoomMessage) {
+    const out = outgoing.get(m.key)
+    if (!out) return
+    m.state = 'sending'
+    const { input } = out
+    let content: MessageContent = input.message
+    if (input.types === 1 || input.types === 2) {
+      if (!out.uploaded) {
+        const file: PickedFile =
+          input.types === 1
+            ? input.file
+            : {
+                file: input.file.file,
+                name: input.file.name,
+                size: input.file.file.size,
+                path: input.file.path,
+              }
+        out.uploaded = await putDepl(file).then(
+          (r) => r?.src,
+          () => undefined,
+        )
+        if (!out.uploaded) return void (m.state = 'failed')
+        if (input.types === 1) m.image = out.uploaded
+        else m.voice.voice = out.uploaded
+      }
+      content = input.types === 1 ? out.uploaded : { voice: out.uploaded, time: input.message.time }
+    }
+    const ok = await kind.send(state.ownId, state.chatID, content, input.types, m.postTime).catch(() => false)
+    m.state = ok ? 'sent' : 'failed'
+    if (ok) outgoing.delete(m.key)
+  }
+
+  function send(input: BarInput) {
+    const postTime = serverTime(new Date())
+    state.list.push(echo(input, postTime))
+    // the reactive copy, so that its state shows as it changes
+    const m = state.list[state.list.length - 1]
+    outgoing.set(m.key, { input })
+    void deliver(m)
+    scrollAfterDraw()
+  }
+
+  function retry(m: RoomMessage) {
+    if (m.state === 'failed') void deliver(m)
+  }
+
+  // the bar stands below the list, not over it: a change of its height only needs the newest message kept in view
+  const heights = () => scrollAfterDraw()
+
+  const images = () => imagesOf(state.list)
+
+  function preview(url: string) {
+    const urls = images()
+    platform().ui.previewImage({ urls, current: Math.max(0, urls.lastIndexOf(url)) })
+  }
+
+  function play(m: RoomMessage) {
+    const url = m.voice.voice
+    if (!/^https?:\/\//i.test(url) && !isLocal(url)) return
+    const p = playerFor(options.playerKey)
+    p.stop()
+    p.src = url
+    p.play()
+  }
+
+  function openPlace(m: RoomMessage) {
+    if (hasPosition(m.location)) platform().location.openLocation({ ...m.location })
+  }
+
+  function close() {
+    alive = false
+  }
+
+  return { state: state as typeof state, open, send, retry, heights, preview, play, openPlace, close, images }
+}
+
+export type ChatRoom = ReturnType<typeof useChatRoom>
