@@ -149,7 +149,7 @@ function readRunning(state: PushState, back: boolean): void {
   const api = tasksApi()
   if (!api)
     return void loadTaskApi().then(
-      () => catchUpStarts(state),
+      () => readRunning(state, back),
       () => undefined,
     )
   for (const taskKind of api.TaskKinds) {
