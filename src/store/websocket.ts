@@ -5,17 +5,11 @@ import { platform } from '@/platform'
 import { settings } from '@/settings'
 import { WxStorage } from '@/static/lib/wxStorage'
 import { isRecord, sameCode } from '@/api/types'
-import {
-  selectLi,
-  taskKindOf,
-  TaskKinds,
-  tasktypeOfPrefix,
-  type TaskKind,
-  type TaskRecord,
-} from '@/api/tasks'
+import type { TaskKind, TaskRecord } from '@/api/tasks'
+import { loadTaskApi, tasksApi, withTaskApi } from './taskCalls'
 import type { StoreHandle } from './container'
 import { storedOr, type RootState } from './root'
-import { websocketL } from './lid/websocketL'
+import { PushClient } from './lid/pushClient'
 import { TaskMaps } from './taskMaps'
 
 /** one sign-in's channel: whether its socket has been up and went down since, the running tasks of
@@ -27,7 +21,7 @@ function newPushRun(session: number) {
 export function websocketState() {
   return {
     /** the push-channel client; connected at each sign-in */
-    webSockets: markRaw(new websocketL(settings.wsapi)),
+    webSockets: markRaw(new PushClient(settings.wsapi)),
     /** the last message received on the push channel: a parsed message or the raw text of a frame that is not JSON */
     socketValue: '' as unknown,
     socket: '' as SocketTask | '',
@@ -89,15 +83,24 @@ function openStartedMap(
 }
 
 const runningList = (state: PushState, taskKind: TaskKind) =>
-  selectLi({
-    serid: storedOr('ids', state.puserID),
-    type: 0,
-    tasktype: tasktypeOfPrefix(taskKind.folder),
-  })
+  withTaskApi(({ selectLi, tasktypeOfPrefix }) =>
+    selectLi({
+      serid: storedOr('ids', state.puserID),
+      type: 0,
+      tasktype: tasktypeOfPrefix(taskKind.folder),
+    }),
+  )
 
 /** A pushed start: open the task's map page with the record from the user's running list. */
 function handleStart(state: PushState, kind: string | undefined, rid: unknown): void {
-  const taskKind = taskKindOf(kind)
+  const api = tasksApi()
+  // a start before the task API's code is here waits for it
+  if (!api)
+    return void loadTaskApi().then(
+      () => handleStart(state, kind, rid),
+      () => undefined,
+    )
+  const taskKind = api.taskKindOf(kind)
   // a kind that names no map page, or a start that names no task, opens nothing
   if (!taskKind || (typeof rid !== 'string' && typeof rid !== 'number')) return
   const maps = state.taskMaps
@@ -143,7 +146,13 @@ function readRunning(state: PushState, back: boolean): void {
   const run = state.pushRun
   const session = run.session
   const maps = state.taskMaps
-  for (const taskKind of TaskKinds) {
+  const api = tasksApi()
+  if (!api)
+    return void loadTaskApi().then(
+      () => readRunning(state, back),
+      () => undefined,
+    )
+  for (const taskKind of api.TaskKinds) {
     runningList(state, taskKind)
       .then((list) => {
         if (!signedIn(state, session)) return
