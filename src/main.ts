@@ -38,6 +38,8 @@ const router = new PageStack(registry, {
     if (!splashDone) {
       splashDone = true
       platform.app.hideSplash()
+      // after the frame that shows the page
+      setTimeout(bindBack, 0)
       // what the first screen does without: fetched once it is up and the phone is idle
       whenIdle(() =>
         Promise.all([
@@ -55,13 +57,17 @@ const router = new PageStack(registry, {
 })
 const platform = createWebPlatform(router, () => quitApp())
 setPlatform(platform)
-const backKey = bindBackKey(() => router.back('backbutton'))
-quitApp = backKey.quit
-// a quit that could not leave (the app is the window's first entry) must not cost the back key for good
-watch(
-  () => router.top(),
-  () => backKey.arm(),
-)
+
+/** the system back key onto the page stack; its history entries cost a moment the first screen does without */
+function bindBack(): void {
+  const backKey = bindBackKey(() => router.back('backbutton'))
+  quitApp = backKey.quit
+  // a quit that could not leave (the app is the window's first entry) must not cost the back key for good
+  watch(
+    () => router.top(),
+    () => backKey.arm(),
+  )
+}
 
 // 2. the store, with its push-channel client and sound player
 installStore(createAppStore())
