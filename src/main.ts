@@ -14,6 +14,7 @@ import { nextPages } from './nextPages'
 import { loadDigest } from './api/auth'
 import { loadTaskApi } from './store/taskCalls'
 import { loadPushClient } from './store/lid/pushClient'
+import { loadTracker } from './store/lid/tracker'
 import { preloadFrame } from './platform/shell/signedIn'
 import { loadOverlays } from './platform/web/ui'
 // the entry page comes with the start-up code, not in a second round of requests after it has run
@@ -47,6 +48,7 @@ const router = new PageStack(registry, {
           loadDigest(),
           loadTaskApi(),
           loadPushClient(),
+          loadTracker(),
           preloadFrame(),
           loadOverlays(),
         ]),
