@@ -43,6 +43,7 @@ const row = (id: number) => page.locator(`${PATROL} [data-test="incident"][data-
 async function openPatrol(): Promise<void> {
   await navigateTo(page, '/pages/workbench/workbench')
   await page.locator(WORKBENCH).waitFor({ state: 'visible' })
+  await page.screenshot({ path: `${SHOTS}/workbench.png` })
   await page.locator(`${WORKBENCH} [data-test="patrol"]`).click()
   await page.locator(PATROL).waitFor({ state: 'visible' })
 }
@@ -126,7 +127,7 @@ describe('the policing road', () => {
         .filter((s) => (s as HTMLElement).style.display !== 'none')
         .map((s) => s.getAttribute('data-page')),
     )
-    expect(top.at(-1)).toMatch(/pages\/alarm_list\/alarm_list|pages\/error-page\/404/)
+    expect(top.at(-1)).toBe('pages/alarm_list/alarm_list')
   })
 
   it('clocks in once with the number and position, and names the place', async () => {
@@ -160,6 +161,7 @@ describe('the policing road', () => {
     await page.locator(REGION).waitFor({ state: 'visible' })
     const own = page.frameLocator(`${REGION} iframe`)
     await own.getByText('杭州市西湖区').waitFor()
+    await page.screenshot({ path: `${SHOTS}/region-picker.png` })
     // another frame of the app's window posts a region, and the picker's own page posts an object
     await page.evaluate(() => {
       const f = document.createElement('iframe')

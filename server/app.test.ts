@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -93,5 +94,60 @@ describe('stand-in server', () => {
 
   it('refuses an unknown seed', async () => {
     await expect(buildServer({ port: 0, seed: 'nope', log: false })).rejects.toThrow('unknown seed')
+  })
+})
+
+describe('requests from elsewhere', () => {
+  /** a raw request, so that Host and the browser's headers can be set as a page elsewhere would */
+  function send(p: string, headers: Record<string, string>, body?: string): Promise<number> {
+    const u = new URL(built.url + p)
+    return new Promise((resolve, reject) => {
+      const req = request(
+        {
+          host: u.hostname,
+          port: u.port,
+          path: u.pathname + u.search,
+          method: body ? 'POST' : 'GET',
+          headers,
+        },
+        (res) => {
+          res.resume()
+          resolve(res.statusCode ?? 0)
+        },
+      )
+      req.on('error', reject)
+      req.end(body)
+    })
+  }
+  const rename = JSON.stringify({ id: '1500000000000000002', name: '改名' })
+  const json = { 'content-type': 'application/json' }
+
+  it.each([
+    ['a form of another site', { ...json, origin: 'https://evil.test' }, 403],
+    ['a page on a name that resolves here', { ...json, host: 'evil.test', origin: 'http://evil.test' }, 403],
+    ['a cross-site request without Origin', { ...json, 'sec-fetch-site': 'cross-site' }, 403],
+    ['the app itself', { ...json, origin: 'own' }, 200],
+  ])('%s gets its answer', async (_, headers, status) => {
+    const h = { ...headers } as Record<string, string>
+    if (h.origin === 'own') h.origin = built.url
+    h.host ??= new URL(built.url).host
+    const before = built.db.users.find((u) => u.user_id === '1500000000000000002')!.nick_name
+    expect(await send('/api/blade-user/updateUserInfo', h, rename)).toBe(status)
+    const after = built.db.users.find((u) => u.user_id === '1500000000000000002')!.nick_name
+    expect(after === before).toBe(status !== 200)
+  })
+
+  it('an image of another site starts or stops no task', async () => {
+    const status = await send('/api/taskqd/startTask?rid=1011&serid=1500000000000000001,&type=stop', {
+      'sec-fetch-site': 'cross-site',
+      'sec-fetch-dest': 'image',
+    })
+    expect(status).toBe(403)
+    expect(built.db.tasks.find((t) => t.id === 1011)?.rtype).toBe('0')
+  })
+
+  it('files are sent as what they are, never sniffed', async () => {
+    const res = await fetch(built.url + '/files/a.jpg')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
   })
 })

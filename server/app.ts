@@ -14,7 +14,8 @@ import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { isCompressible } from '../tools/precompress'
 import type { HttpMethod, RecordedRequest, ServerContext, ServiceModule, StandInSettings } from './context'
-import { requestLine } from './log'
+import { requestAllowed } from './guard'
+import { createRequestLog } from './log'
 import { createPushHub, type PushHub } from './push'
 import { ok, page, refuse } from './result'
 import { createDb, isSeedName, resetDb, SEEDS, type Db } from './seed'
@@ -90,7 +91,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 })
   const testHooks = options.testHooks ?? false
   // the records are for the test hooks; kept without them they would only grow, bodies with passwords and all
-  const push = createPushHub(app.server, prefixes.ws, testHooks)
+  const push = createPushHub(app.server, prefixes.ws, testHooks, host)
   const db = createDb(seed)
   const requests: RecordedRequest[] = []
   const settings: StandInSettings = {
@@ -120,6 +121,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   })
   await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
 
+  // another site's form, image or link changes nothing here, nor does a page on a name that resolves to
+  // us; pages that web views show (the map pages) may still be opened from anywhere
+  const restPrefixes = [prefixes.api, prefixes.vaskel]
+  const guarded = (req: FastifyRequest) =>
+    isServicePath(req.url) &&
+    (!['GET', 'HEAD'].includes(req.method) || restPrefixes.some((p) => req.url.startsWith(p)))
+  app.addHook('onRequest', async (req, reply) => {
+    if (!guarded(req) || requestAllowed(req.headers, host)) return
+    return reply.code(403).send({ code: 403, success: false, msg: '拒绝跨站请求', data: null })
+  })
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>()
   app.addHook('onRequest', async (req) => {
     if (!testHooks || !isServicePath(req.url)) return
@@ -137,25 +148,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     const entry = recorded.get(req)
     if (entry) entry.body = req.body
   })
+  const requestLog = createRequestLog({ write: (line) => process.stdout.write(line + '\n') })
   if (log) {
     app.addHook('onResponse', async (req, reply) => {
-      process.stdout.write(requestLine(req.method, req.url, reply.statusCode, reply.elapsedTime) + '\n')
+      requestLog.request(req.method, req.url, reply.statusCode, reply.elapsedTime, isServicePath(req.url))
     })
   }
 
   const hasDist = existsSync(path.join(distDir, 'index.html'))
   if (hasDist) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      prefix: '/',
-      // a list: the precompressed look-up of "/" finds its index only in one
-      index: ['index.html'],
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (res, file) => {
-        for (const [k, v] of Object.entries(staticHeaders(path.relative(distDir, file)))) res.setHeader(k, v)
-      },
-    })
+    await serveBuild(app, distDir)
   } else {
     app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send(noDist))
   }
@@ -164,6 +166,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     prefix: prefixes.files,
     decorateReply: !hasDist,
     index: false,
+    // an upload is shown as the type it was stored with, never guessed into a page
+    setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
   })
 
   app.setNotFoundHandler(async (req, reply) => {
@@ -202,6 +206,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   await loadServices(ctx)
 
   const shutDown = async () => {
+    requestLog.close()
     await push.close()
     await app.close()
     if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true })
@@ -232,6 +237,21 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
 }
 
 const noDist = 'The app is not built: run npm run build first.\n'
+
+/** Serves a build of the app at "/": its compressed copies where the browser takes them, with cache headers. */
+export async function serveBuild(app: FastifyInstance, distDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    // a list: the precompressed look-up of "/" finds its index only in one
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      for (const [k, v] of Object.entries(staticHeaders(path.relative(distDir, file)))) res.setHeader(k, v)
+    },
+  })
+}
 
 /**
  * Headers of a file of the build, by its path in dist/ (the compressed copy's when one is sent): the

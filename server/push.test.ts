@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
-import { createPushHub, loginId, type PushHub } from './push'
+import { createPushHub, loginId, MAX_FRAME_BYTES, type PushHub } from './push'
 
 let server: Server
 let hub: PushHub
@@ -120,9 +120,12 @@ describe('push hub', () => {
   })
 
   // any page a developer has open may try a socket to this machine and log in as anyone
-  const opens = (origin: string) =>
+  const opens = (origin: string, host?: string) =>
     new Promise<number>((resolve) => {
-      const ws = new WebSocket(base + '/ws', { origin: origin.replace('HOST', new URL(base).host) })
+      const ws = new WebSocket(base + '/ws', {
+        origin: origin.replace('HOST', host ?? new URL(base).host),
+        headers: host ? { host } : {},
+      })
       sockets.push(ws)
       ws.once('open', () => resolve(101))
       ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
@@ -138,5 +141,25 @@ describe('push hub', () => {
     ['a dev server of this machine', 'http://localhost:5173', 101],
   ])('a socket opened by %s: %s', async (_, origin, status) => {
     expect(await opens(origin)).toBe(status)
+  })
+
+  it('refuses a page on a name that resolves to this machine', async () => {
+    expect(await opens('http://HOST', 'evil.test:8300')).toBe(403)
+  })
+
+  it.each([
+    ['64 KiB', MAX_FRAME_BYTES, true],
+    ['a byte more', MAX_FRAME_BYTES + 1, false],
+  ])('a frame of %s', async (_, size, taken) => {
+    const { ws } = await connect('7')
+    const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)))
+    ws.send('x'.repeat(size))
+    if (taken) {
+      await vi.waitFor(() => expect(hub.received.at(-1)?.frame.length).toBe(size))
+      expect(ws.readyState).toBe(WebSocket.OPEN)
+    } else {
+      expect(await closed).toBe(1009)
+      expect(hub.received.some((f) => f.frame.length > MAX_FRAME_BYTES)).toBe(false)
+    }
   })
 })

@@ -5,6 +5,10 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, WebSocket, type RawData } from 'ws'
+import { hostAllowed, originAllowed } from './guard'
+
+/** the longest frame a client may send; a login frame or "ping" is a few dozen bytes */
+export const MAX_FRAME_BYTES = 64 * 1024
 
 export interface ReceivedFrame {
   /** the user the socket was logged in as when the frame arrived (a login frame counts as its own user) */
@@ -28,6 +32,8 @@ export interface PushHub {
   readonly received: ReceivedFrame[]
   /** closes every client socket, as a lost connection would */
   closeAll(): void
+  /** cuts the user's sockets off, as a lost connection would; returns how many */
+  drop(userId: string): number
   /** closes every socket and stops accepting new ones */
   close(): Promise<void>
 }
@@ -48,34 +54,19 @@ export function loginId(text: string): string | null {
   return null
 }
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
-
-/**
- * Whether a socket may be opened from where the request comes. A browser names the page that opens
- * it in "Origin" and lets any site open a socket to this machine: only the app's own origin (the
- * Host it asked) and pages of this machine (a dev server on another port) are let in. A client that
- * is no browser sends no Origin.
- */
-export function originAllowed(origin: string | undefined, host: string | undefined): boolean {
-  if (origin === undefined) return true
-  let u: URL
-  try {
-    u = new URL(origin)
-  } catch {
-    return false
-  }
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') return false
-  return u.host === host || LOOPBACK.has(u.hostname) || /^127\.\d+\.\d+\.\d+$/.test(u.hostname)
-}
-
 function frameText(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8')
   return Buffer.from(data as ArrayBuffer).toString('utf8')
 }
 
 /** `record`: keep every frame received (for the browser tests); off, nothing piles up over a long run */
-export function createPushHub(server: Server, path = '/ws', record = true): PushHub {
-  const wss = new WebSocketServer({ noServer: true })
+export function createPushHub(
+  server: Server,
+  path = '/ws',
+  record = true,
+  configuredHost = '127.0.0.1',
+): PushHub {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   const userOf = new Map<WebSocket, string>()
   const received: ReceivedFrame[] = []
 
@@ -86,7 +77,10 @@ export function createPushHub(server: Server, path = '/ws', record = true): Push
       socket.destroy()
       return
     }
-    if (!originAllowed(req.headers.origin, req.headers.host)) {
+    if (
+      !hostAllowed(req.headers.host, configuredHost) ||
+      !originAllowed(req.headers.origin, req.headers.host)
+    ) {
       socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n')
       socket.destroy()
       return
@@ -135,6 +129,11 @@ export function createPushHub(server: Server, path = '/ws', record = true): Push
     received,
     closeAll: () => {
       for (const ws of wss.clients) ws.close(1001, 'closed by the server')
+    },
+    drop: (userId) => {
+      const gone = [...userOf].filter(([, id]) => id === userId).map(([ws]) => ws)
+      for (const ws of gone) ws.terminate()
+      return gone.length
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -4,7 +4,7 @@ import './styles.css'
 import { appSettings } from './app.config'
 import { setPlatform } from './platform'
 import { PageStack } from './platform/shell/router'
-import { buildRegistry } from './platform/shell/registry'
+import { lazyRegistry } from './platform/shell/registry'
 import AppShell from './platform/shell/AppShell.vue'
 import { createWebPlatform } from './platform/web'
 import { bindBackKey } from './platform/web/backKey'
@@ -12,6 +12,8 @@ import { createAppStore, installStore } from './store'
 import { applyFirstLaunch } from './launch'
 import { nextPages } from './nextPages'
 import { loadDigest } from './api/auth'
+import { loadTaskApi } from './store/taskCalls'
+import { loadPushClient } from './store/lid/pushClient'
 import { preloadFrame } from './platform/shell/signedIn'
 import { loadOverlays } from './platform/web/ui'
 // the entry page comes with the start-up code, not in a second round of requests after it has run
@@ -25,7 +27,8 @@ function whenIdle(fn: () => Promise<unknown>): void {
 }
 
 // 1. the page registry
-const registry = buildRegistry()
+const pageList = lazyRegistry(() => import('./platform/shell/pageFiles').then((m) => m.pageFiles))
+const registry = pageList.registry
 registry['pages/loging/loging'] = async () => EntryPage
 let splashDone = false
 let quitApp = () => {}
@@ -36,7 +39,16 @@ const router = new PageStack(registry, {
       splashDone = true
       platform.app.hideSplash()
       // what the first screen does without: fetched once it is up and the phone is idle
-      whenIdle(() => Promise.all([loadDigest(), preloadFrame(), loadOverlays()]))
+      whenIdle(() =>
+        Promise.all([
+          pageList.load(),
+          loadDigest(),
+          loadTaskApi(),
+          loadPushClient(),
+          preloadFrame(),
+          loadOverlays(),
+        ]),
+      )
     }
     for (const p of nextPages[entry.ctx.path] ?? []) whenIdle(() => router.prefetch(p))
   },

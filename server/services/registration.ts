@@ -2,7 +2,7 @@
 // an applicant cannot sign in until approved) and the face comparison.
 
 import type { ServerContext } from '../context'
-import { AREA_ID, TEAM_ID, type Team } from '../seed'
+import { AREA_ID, md5, TEAM_ID, type Team } from '../seed'
 
 type Query = Record<string, unknown>
 
@@ -99,7 +99,9 @@ export default function register(ctx: ServerContext): void {
     if (known.some((k) => k.phone === phone || k.account === phone)) return ctx.refuse('该手机号已注册')
     if (known.some((k) => k.id.toUpperCase() === idNumber.toUpperCase()))
       return ctx.refuse('该身份证号已注册')
-    applications.push({ ...body, at: Date.now() })
+    // the password is kept only as the digest the token request will carry
+    const { password: _p, password2: _p2, ...rest } = body
+    applications.push({ ...rest, passwordMd5: md5(text(body.password)), at: Date.now() })
     return ctx.ok(null, '注册成功，请等待审核')
   })
 

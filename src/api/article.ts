@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { joinUrl, queryString, type QueryPairs } from '@/platform/url'
 import { settings } from '@/settings'
-import { asApiResult, isRecord, isSuccess, type ApiResult, type PageResult } from './types'
+import { asApiResult, replyData, isRecord, isSuccess, type ApiResult, type PageResult } from './types'
 
 /** One article as the server sends it; codes arrive as text or number. */
 export interface ArticleRecord {
@@ -143,7 +143,7 @@ export async function articleDetail(id: unknown): Promise<ArticleRecord | undefi
   // the id comes from a page address: escaped so that it cannot add query keys of its own
   const url = joinUrl(settings.api, '/article/article/detail') + queryString([['id', String(id ?? '')]])
   const reply = await platform().net.request({ url, method: 'GET' })
-  const data = asApiResult(reply.data)?.data
+  const data = replyData(reply.data)
   return isRecord(data) ? (data as ArticleRecord) : undefined
 }
 

@@ -2,7 +2,7 @@
 import { platform, type Reply } from '@/platform'
 import { joinUrl, queryString } from '@/platform/url'
 import { settings } from '@/settings'
-import { asApiResult, isRecord } from './types'
+import { asApiResult, replyData, isRecord } from './types'
 
 let digest: typeof import('./passwordDigest') | undefined
 
@@ -56,6 +56,6 @@ export async function versionDetail(): Promise<VersionRecord | undefined> {
     url: joinUrl(settings.api, '/version/detail?id=1'),
     method: 'GET',
   })
-  const data = asApiResult(reply.data)?.data
+  const data = replyData(reply.data)
   return isRecord(data) ? (data as VersionRecord) : undefined
 }

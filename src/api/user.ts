@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { joinUrl, queryString } from '@/platform/url'
 import { settings } from '@/settings'
-import { asApiResult, isRecord, type ApiResult } from './types'
+import { asApiResult, replyData, isRecord, type ApiResult } from './types'
 
 /** `data` of the profile reply, each field as the server sends it */
 export interface UserProfile {
@@ -38,7 +38,7 @@ export async function details(userId: string): Promise<UserProfile | undefined> 
     url: joinUrl(settings.api, '/blade-user/details') + queryString([['id', userId]]),
     method: 'POST',
   })
-  const data = asApiResult(reply.data)?.data
+  const data = replyData(reply.data)
   return isRecord(data) ? (data as UserProfile) : undefined
 }
 

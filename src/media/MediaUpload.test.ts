@@ -29,6 +29,19 @@ describe('takePhoto', () => {
       expect(fake.ui.toasts).toEqual([{ title: '照片大小不能10MB', icon: 'none', duration: 2000 }])
   })
 
+  it.each([
+    ['a page', 'x.html', 'text/html'],
+    ['a file of no stated kind', 'x.png', ''],
+    ['a video', 'v.mp4', 'video/mp4'],
+  ])('refuses %s among the photos before sending anything', async (_name, file, type) => {
+    fake.media.images.push([fakeFile('a.png', 10), fakeFile(file, 10, undefined, type)])
+    const imgs: MediaItem[] = []
+    await takePhoto(imgs)
+    expect(fake.net.uploads).toHaveLength(0)
+    expect(imgs).toEqual([])
+    expect(fake.ui.toasts).toEqual([{ title: '只能选择图片', icon: 'none', duration: 2000 }])
+  })
+
   it('refuses a pick of four with one too large before sending any of them', async () => {
     fake.media.images.push([
       fakeFile('a.png', 10),
@@ -140,6 +153,18 @@ describe('takeVideo', () => {
     ])
     expect(fake.ui.lastToast()).toBe('上传视频成功！')
     expect(fake.ui.loading).toBe(false)
+  })
+
+  it.each([
+    ['a page', 'x.html', 'text/html'],
+    ['a picture', 'a.png', 'image/png'],
+  ])('refuses %s picked as a video before sending it', async (_name, file, type) => {
+    fake.media.videos.push(fakeFile(file, 10, 5, type))
+    const videos: MediaItem[] = []
+    await takeVideo(videos)
+    expect(fake.net.uploads).toHaveLength(0)
+    expect(videos).toEqual([])
+    expect(fake.ui.toasts).toEqual([{ title: '只能选择视频', icon: 'none', duration: 2000 }])
   })
 
   it.each([

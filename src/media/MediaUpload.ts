@@ -15,6 +15,8 @@ export const UploadText = {
   loading: '上传中...',
   tooLarge: '照片大小不能10MB',
   tooLong: '视频时长不能超过60秒',
+  notImage: '只能选择图片',
+  notVideo: '只能选择视频',
   photoDone: '上传图片成功！',
   videoDone: '上传视频成功！',
   failed: '上传失败，请重试',
@@ -36,6 +38,11 @@ export interface PhotoPickOptions {
 /** true when every file is within the photo limit */
 export function photosFit(files: readonly PickedFile[]): boolean {
   return files.every((f) => f.size <= PHOTO_SIZE_LIMIT)
+}
+
+/** what the file says it is: a pick for pictures takes pictures only, one for videos videos only */
+export function isOfKind(file: PickedFile, kind: 'image' | 'video'): boolean {
+  return file.file.type.toLowerCase().startsWith(kind + '/')
 }
 
 /** a length the browser could not read is let through: the limit cannot be checked */
@@ -97,6 +104,11 @@ async function pickPhotos(count: number, sourceType: Source[]): Promise<PickedFi
 export async function takePhoto(imgs: MediaItem[], options: PhotoPickOptions = {}): Promise<MediaItem[]> {
   const files = await pickPhotos(options.count ?? PHOTO_PICK_MAX, options.sourceType ?? ['album', 'camera'])
   if (!files) return []
+  // a browser's file dialog lets any file through, whatever it was asked for
+  if (!files.every((f) => isOfKind(f, 'image'))) {
+    platform().ui.toast({ title: UploadText.notImage, icon: 'none', duration: 2000 })
+    return []
+  }
   if (!photosFit(files)) {
     platform().ui.toast({ title: UploadText.tooLarge, icon: 'none', duration: 2000 })
     return []
@@ -124,6 +136,10 @@ export async function takeVideo(videos: MediaItem[]): Promise<MediaItem | undefi
       maxDuration: VIDEO_MAX_DURATION,
     })
   } catch {
+    return undefined
+  }
+  if (!isOfKind(file, 'video')) {
+    platform().ui.toast({ title: UploadText.notVideo, icon: 'none', duration: 2000 })
     return undefined
   }
   if (!videoFits(file)) {

@@ -250,4 +250,28 @@ describe('registration page', () => {
     await w.find('[data-test="privacy"]').trigger('click')
     expect(fake.nav.last()).toEqual({ op: 'navigateTo', url: '/pages/registerUser/agreement?e=1' })
   })
+
+  it('takes a work unit from the location picker, then opens it at the place picked last', async () => {
+    const w = await open()
+    const vm = w.vm as unknown as { chooseWorkUnitOnMap(): void }
+    vm.chooseWorkUnitOnMap()
+    expect(fake.nav.last()).toEqual({ op: 'navigateTo', url: '/pages/registerUser/map?lng=&lat=' })
+    const bus = fake.platform.bus
+    const other = vi.fn()
+    bus.on('getLocation', other)
+    bus.emit('getLocation', {
+      mapLocationName: '武林派出所',
+      regionID: 'u1',
+      mapLocationLongitude: 120.1,
+      mapLocationLatitude: 30.2,
+    })
+    await nextTick()
+    await chooseRole(w, '民警')
+    expect((input(w, 'xq').element as HTMLInputElement).value).toBe('武林派出所')
+    // every listener of the event went with it
+    bus.emit('getLocation', { mapLocationName: 'x', regionID: 'y' })
+    expect(other).toHaveBeenCalledTimes(1)
+    vm.chooseWorkUnitOnMap()
+    expect(fake.nav.last()).toEqual({ op: 'navigateTo', url: '/pages/registerUser/map?lng=120.1&lat=30.2' })
+  })
 })

@@ -1,4 +1,5 @@
 import { nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
@@ -39,6 +40,14 @@ function serve(total: number, type = 'kxw001') {
   })
 }
 
+/** opens menu `menu` (0 看新闻, 1 看视频) and taps the option of `code` */
+async function choose(w: VueWrapper, menu: number, code: string) {
+  await w.findAll('.van-dropdown-menu__item')[menu].trigger('click')
+  await nextTick()
+  await w.find(`.option[data-code="${code}"]`).trigger('click')
+  await flush()
+}
+
 const lists = () => fake.net.sent('/article/article/pageDate').map((r) => Object.fromEntries(r.query))
 
 describe('the 资讯 tab', () => {
@@ -67,9 +76,7 @@ describe('the 资讯 tab', () => {
     expect(lists().map((q) => q.current)).toEqual(['1', '2', '3'])
     expect(wrapper.findAll('.article-row')).toHaveLength(75)
 
-    const vm = wrapper.findAllComponents({ name: 'VanDropdownItem' })[1]
-    vm.vm.$emit('change', 'ksp002')
-    await flush()
+    await choose(wrapper, 1, 'ksp002')
     expect(lists().at(-1)).toEqual({
       rolename: '义警',
       current: '1',
@@ -79,6 +86,19 @@ describe('the 资讯 tab', () => {
     })
     await nextTick()
     expect(wrapper.findAll('.article-row')).toHaveLength(25)
+  })
+
+  it('choosing the category already chosen loads its page 1 again', async () => {
+    serve(2)
+    const { wrapper } = await mountPage(ArticlePage, { path: 'pages/article/article' })
+    await flush()
+    await choose(wrapper, 0, 'kxw002')
+    await choose(wrapper, 0, 'kxw002')
+    expect(lists().map((q) => [q.current, q.articleType])).toEqual([
+      ['1', undefined],
+      ['1', 'kxw002'],
+      ['1', 'kxw002'],
+    ])
   })
 
   it('typing sends a load of page 1 per change with the text so far, at most 10 characters', async () => {

@@ -35,7 +35,7 @@ describe('the personal centre', () => {
       ['POST', 'blade-user/details?id=u1', undefined],
     ])
     expect(w.find('.name').text()).toBe('李明')
-    expect(w.find('.id').text()).toBe('ID:\u00a0u1')
+    expect(w.find('.id').element.textContent).toBe('ID: \u00a0u1')
     expect(w.find('.dept').text()).toBe('所属部门:\u00a0武林派出所')
     expect(w.find('.avatar').attributes('src')).toBe('http://f.test/old.png')
   })

@@ -304,9 +304,9 @@ export class FakeMedia {
   }
 }
 
-export function fakeFile(name: string, size: number, duration?: number): PickedFile {
+export function fakeFile(name: string, size: number, duration?: number, type?: string): PickedFile {
   const file = new Blob([new Uint8Array(Math.min(size, 16))], {
-    type: name.endsWith('.mp4') ? 'video/mp4' : 'image/png',
+    type: type ?? (name.endsWith('.mp4') ? 'video/mp4' : 'image/png'),
   })
   return { file, name, size, path: `blob:fake/${name}`, duration }
 }

@@ -68,8 +68,9 @@ async function submit(w: VueWrapper) {
 describe('feedback page', () => {
   it('shows the checklist from serid and team, all ticked, and the form in order', async () => {
     const { wrapper } = await open()
-    expect(names(wrapper)).toEqual(['陈队长', '李明', '王芳', '陈队长'])
-    expect(ticked(wrapper)).toEqual([true, true, true, true])
+    // the trailing "," of serid lists nobody: the captain shows once
+    expect(names(wrapper)).toEqual(['陈队长', '李明', '王芳'])
+    expect(ticked(wrapper)).toEqual([true, true, true])
     const text = wrapper.text()
     const order = [
       '任务完成者:',
@@ -110,7 +111,7 @@ describe('feedback page', () => {
       ['tpurl', ''],
       ['spurl', ''],
       ['hdid', 1001],
-      ['seridList', 'c1,m2,'],
+      ['seridList', 'c1,m2'],
       ['serid', 's9'],
       ['integral', 10],
       ['access', '治安防范巡查'],
@@ -145,26 +146,31 @@ describe('feedback page', () => {
     expect(stops()).toEqual([])
   })
 
-  const failures: [string, FakeAnswer][] = [
-    ['a refusal', { body: { code: 400, msg: '保存失败' } }],
-    ['a code as text other than 200', { body: { code: '500' } }],
-    ['a body that is not an ApiResult', { body: '<html>502 Bad Gateway</html>' }],
-    ['JSON without a code', { body: { msg: 'ok' } }],
-    ['a time-out', { fail: 'timeout' }],
-    ['no network', { fail: 'network' }],
+  // the toast: the reply's msg when it has one
+  const failures: [string, FakeAnswer, string][] = [
+    ['a refusal', { body: { code: 400, msg: '保存失败' } }, '保存失败'],
+    ['a refusal with an empty msg', { body: { code: 400, msg: '' } }, '提交失败，请重试'],
+    ['a code as text other than 200', { body: { code: '500' } }, '提交失败，请重试'],
+    ['a body that is not an ApiResult', { body: '<html>502 Bad Gateway</html>' }, '提交失败，请重试'],
+    ['JSON without a code', { body: { msg: '参数错误' } }, '提交失败，请重试'],
+    ['a msg that is no text', { body: { code: 500, msg: { e: 1 } } }, '提交失败，请重试'],
+    ['a time-out', { fail: 'timeout' }, '提交失败，请重试'],
+    ['no network', { fail: 'network' }, '提交失败，请重试'],
   ]
   it.each(
-    pages.flatMap(([folder, page, mark]) => failures.map(([n, a]) => [folder, n, page, mark, a] as const)),
+    pages.flatMap(([folder, page, mark]) =>
+      failures.map(([n, a, toast]) => [folder, n, page, mark, a, toast] as const),
+    ),
   )(
     '%s: %s leaves the task running, takes the mark down and says so; a second press saves again',
-    async (folder, _name, page, mark, answer) => {
+    async (folder, _name, page, mark, answer, toast) => {
       fake.net.on('taskfk/save', answer)
       const { wrapper } = await open(page, folder)
       await submit(wrapper)
       expect(stops()).toEqual([])
       expect(fake.ui.loadingTitle).toBe(mark ? '提交中...' : undefined)
       expect(fake.ui.loading).toBe(false)
-      expect(fake.ui.toasts).toEqual([{ title: '提交失败，请重试', icon: 'none', duration: 2000 }])
+      expect(fake.ui.toasts).toEqual([{ title: toast, icon: 'none', duration: 2000 }])
       expect(fake.nav.calls).toEqual([])
       fake.net.on('taskfk/save', { body: { code: 200 } })
       await submit(wrapper)
@@ -218,10 +224,10 @@ describe('feedback page', () => {
     const { wrapper } = await open()
     const rows = wrapper.findAll('[data-test="member"]')
     await rows[0].trigger('click')
-    await rows[3].trigger('click')
-    expect(ticked(wrapper)).toEqual([false, true, true, false])
+    await rows[2].trigger('click')
+    expect(ticked(wrapper)).toEqual([false, true, false])
     await wrapper.find('[data-test="select-all"]').trigger('click')
-    expect(ticked(wrapper)).toEqual([true, true, true, true])
+    expect(ticked(wrapper)).toEqual([true, true, true])
   })
 
   it('joins the photos in the order their uploads completed, and drops a deleted one', async () => {

@@ -27,23 +27,21 @@ describe('checklist', () => {
       ],
     ],
     [
-      'a trailing "," gives a last row named by captain',
+      'a trailing "," adds no row: the captain is listed once',
       'A,B,',
       'b',
       [
         ['A', 'K'],
         ['B', 'b'],
-        ['', 'K'],
       ],
     ],
     [
-      'the last empty id named by team when it has a name there',
+      'a trailing "," adds no row however many names team holds',
       'A,B,',
       'b,x',
       [
         ['A', 'K'],
         ['B', 'b'],
-        ['', 'x'],
       ],
     ],
     [
@@ -118,7 +116,7 @@ describe('feedback record', () => {
       ['tpurl', ''],
       ['spurl', ''],
       ['hdid', 1001],
-      ['seridList', 'A,B,'],
+      ['seridList', 'A,B'],
       ['serid', 'A'],
       ['integral', '10'],
       ['access', '治安防范巡查'],
@@ -158,7 +156,6 @@ describe('the record of the query', () => {
     expect(rows(start.list)).toEqual([
       ['A', 'K', true],
       ['B', 'b', true],
-      ['', 'K', true],
     ])
   })
 
@@ -179,9 +176,6 @@ describe('the record of the query', () => {
 
   it('a record without serid or team opens with what it has', () => {
     expect(feedbackStart(recordQuery({ id: 7 }), patrol).list).toEqual([])
-    expect(rows(feedbackStart(recordQuery({ id: 7, serid: 'A,' }), patrol).list)).toEqual([
-      ['A', '', true],
-      ['', '', true],
-    ])
+    expect(rows(feedbackStart(recordQuery({ id: 7, serid: 'A,' }), patrol).list)).toEqual([['A', '', true]])
   })
 })

@@ -36,12 +36,14 @@ export function feedbackStart(data: string | undefined, kind: TaskKind): Feedbac
 }
 
 /**
- * One ticked row per element of `serid`, empty elements included: the first (the captain) named by
- * `captain`, the k-th by element k − 1 of `team`, or by `captain` when that is missing or empty. The
- * roster reader keeps the empty last id, which this list shows like any other row.
+ * One ticked row per element of `serid`: the first (the captain) named by `captain`, the k-th by
+ * element k − 1 of `team`, or by `captain` when that is missing or empty. The empty id after the
+ * trailing "," is nobody: as a row it would list the captain a second time.
  */
 export function checklistOf(record: Pick<TaskRecord, 'serid' | 'team' | 'captain'>): ChecklistRow[] {
-  return roster(record).map((e) => ({ name: e.name, id: e.id, checked: true }))
+  const entries = roster(record)
+  if (entries.length > 1 && entries.at(-1)!.id === '') entries.pop()
+  return entries.map((e) => ({ name: e.name, id: e.id, checked: true }))
 }
 
 export function sampleChecklist(kind: TaskKind): ChecklistRow[] {

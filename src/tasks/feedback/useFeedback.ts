@@ -86,7 +86,10 @@ export function useFeedback(kind: TaskKind) {
     if (kind.feedback.loading) ui.hideLoading()
     if (!isSuccess(reply)) {
       saving.value = false
-      if (open) ui.toast({ title: FeedbackText.failed, icon: 'none', duration: 2000 })
+      // the server's own words when it gave any
+      const msg = reply?.msg
+      const title = typeof msg === 'string' && msg !== '' ? msg : FeedbackText.failed
+      if (open) ui.toast({ title, icon: 'none', duration: 2000 })
       return
     }
     // the feedback is kept: the task ends even when the captain has left the page meanwhile

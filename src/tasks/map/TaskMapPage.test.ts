@@ -136,6 +136,35 @@ describe('task map page', () => {
     expect(store.state.taskMaps.busy('grabOrdersZAXC:1001')).toBe(false)
   })
 
+  it.each(['.bar', '.heading'])('a drag begun on %s follows the finger to the end', async (grab) => {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    rect.mockImplementation(function (this: HTMLElement) {
+      return { height: this.id === 'Umain' ? 520 : 0 } as DOMRect
+    })
+    const w = await open(task())
+    await flush()
+    const sheet = w.find('#Umain').element as HTMLElement
+    const target = w.find(grab).element
+    const touch = (type: string, clientY: number) =>
+      target.dispatchEvent(
+        Object.assign(new Event(type, { bubbles: true, cancelable: true }), {
+          changedTouches: [{ clientY }],
+        }),
+      )
+    touch('touchstart', 400)
+    await flush()
+    // 110 px down flips the handle's mark; the finger goes on to 200 px
+    for (let y = 420; y <= 600; y += 20) {
+      touch('touchmove', y)
+      await nextTick()
+    }
+    expect(sheet.style.height).toBe('320px')
+    touch('touchend', 600)
+    await nextTick()
+    expect(sheet.style.height).toBe('190px')
+    rect.mockRestore()
+  })
+
   it('a task not yet started is not looked up when the channel comes back', async () => {
     store.commit('setState', true)
     await open(task({ iscation: '1', butCT: 'begin', rtype: '2', type: '2' }))
@@ -177,9 +206,11 @@ describe('task map page', () => {
   })
 
   it.each([
-    ['抢单成功', 'success', '/pages/grabOrders/grabOrdersZAXC/grabOrders?in=1'],
-    ['人数已满', 'none', undefined],
-  ])('joining with the reply "%s"', async (msg, icon, leaveTo) => {
+    ['抢单成功', 'success', '/pages/grabOrders/grabOrdersZAXC/grabOrders?in=1', '抢单成功'],
+    ['人数已满', 'none', undefined, '人数已满'],
+    // a refusal that says nothing is still told
+    ['', 'none', undefined, '参与失败，请重试'],
+  ])('joining with the reply "%s"', async (msg, icon, leaveTo, toast) => {
     fake.net.on('taskqd/Graborder', { body: { code: 200, msg } })
     const w = await open(task({ buttype: 1, butCT: 'begin', type: '2', serid: 'c1,' }))
     expect(action(w).text()).toBe('我参与')
@@ -191,7 +222,7 @@ describe('task map page', () => {
     await flush()
     const body = fake.net.sent('taskqd/Graborder')[0].data as TaskRecord
     expect(body).toMatchObject({ id: 1001, serid: ',u1', captain: '李明', teams: ['李明', '王芳'] })
-    expect(fake.ui.toasts).toEqual([{ title: msg, icon, duration: 2000 }])
+    expect(fake.ui.toasts).toEqual([{ title: toast, icon, duration: 2000 }])
     await vi.advanceTimersByTimeAsync(2200)
     expect(fake.nav.last('redirectTo')?.url).toBe(leaveTo)
   })

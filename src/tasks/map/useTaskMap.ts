@@ -28,6 +28,7 @@ export interface MapHandle {
 }
 
 const JOIN_DONE = '抢单成功'
+const JOIN_FAILED = '参与失败，请重试'
 const JOIN_LEAVE_MS = 2200
 
 export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undefined>) {
@@ -161,8 +162,9 @@ export function useTaskMap(kind: TaskKind, mapView: Ref<MapHandle | null | undef
           () => nav.redirectTo({ url: `/${kind.listPage}?in=1`, from: self }),
           JOIN_LEAVE_MS,
         )
-      } else if (msg) {
-        ui.toast({ title: msg, icon: 'none', duration: 2000 })
+      } else {
+        // a refusal without words is still a refusal
+        ui.toast({ title: msg || JOIN_FAILED, icon: 'none', duration: 2000 })
       }
     } catch {
       // no reply: nothing to show
