@@ -187,6 +187,19 @@ describe('the chat road', () => {
   })
 })
 
+describe('the organisation desk', () => {
+  it('an organisation row opens the desk’s room with its greeting', async () => {
+    const { page } = await h.newPhone()
+    await signIn(page, h.url, '13800000002', 'member01')
+    await openPage(page, '/pages/alarm_list/organ/organ')
+    await page.locator(pageSel('pages/alarm_list/organ/organ')).locator('.row').first().click()
+    const room = page.locator(ROOM)
+    await messages(room).first().waitFor()
+    expect(await room.locator('[data-test="title"]').textContent()).toBe('武林派出所组织服务台')
+    expect(await messages(room).first().locator('.bubble').textContent()).toContain('李明您好')
+  })
+})
+
 describe('bad replies', () => {
   it('a history with an unknown kind and a voice without its length, and a place search that is not JSON', async () => {
     const page = await captainPhone()
