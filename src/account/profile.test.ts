@@ -7,7 +7,8 @@ import { createAppStore, installStore, type AppStore } from '@/store'
 import EPicker from '@/components/ePicker/ePicker.vue'
 import AccountInfo from './AccountInfo.vue'
 import ProfileEdit from './ProfileEdit.vue'
-import { profileQuery, readProfileQuery } from './profileQuery'
+import { queryText } from '@/platform/query'
+import { profileQuery } from './profileQuery'
 
 let fake: FakePlatform
 let store: AppStore
@@ -38,10 +39,10 @@ describe('profile query', () => {
   it.each(['明&#1', '100%', 'a=b c', ''])('%s arrives whole', (v) => {
     const [key, raw] = profileQuery('name', v).split(/=(.*)/s)
     expect(key).toBe('name')
-    expect(readProfileQuery(raw)).toBe(v)
+    expect(queryText(raw)).toBe(v)
   })
   it('a broken escape is taken as written', () => {
-    expect(readProfileQuery('%E4%')).toBe('%E4%')
+    expect(queryText('%E4%')).toBe('%E4%')
   })
 })
 
