@@ -20,6 +20,12 @@ export default defineConfig({
     },
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    manifest: true,
+    // browsers without module preload still load every chunk, only later: not worth a polyfill on the first screen
+    modulePreload: { polyfill: false },
+  },
   server: { host: '127.0.0.1' },
 })

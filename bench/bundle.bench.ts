@@ -7,7 +7,10 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB gzipped`
 /** JavaScript a phone downloads to show each page first */
 export default async function bundle(): Promise<Record<string, string>> {
   const m = readManifest(defaultDistDir)
-  const out: Record<string, string> = {}
+  // the login page comes with the entry chunk
+  const out: Record<string, string> = {
+    'entry, with the login page': kb(gzippedBytes(defaultDistDir, m, firstLoad(m))),
+  }
   const pages = Object.keys(m).filter(
     (k) => k.startsWith('src/pages/') || k.startsWith('src/components/full-screen/'),
   )

@@ -52,8 +52,8 @@ export function seedPatrolTask(server: StandIn, id: number, rname: string): void
     type: '2',
     serid: `${UserId.captain},${UserId.member1},`,
     team: '李明',
-    num: 2,
-    captain: '陈队长',
+    num: 1,
+    captain: '陈建国',
     jurisdiction: AREA_ID,
     workjurisdiction: WORK_UNIT_ID,
   }

@@ -142,6 +142,12 @@ describe('the chat road', () => {
     expect(await page.locator('[data-test="open-location"] .name').textContent()).toBe(chosen)
     await page.locator('[data-test="close-location"]').click()
     await page.locator('[data-test="open-location"]').waitFor({ state: 'detached' })
+    // the back key closes the map, not the room
+    await last(room).locator('[data-test="place"]').click()
+    await page.locator('[data-test="open-location"]').waitFor()
+    await page.goBack()
+    await page.locator('[data-test="open-location"]').waitFor({ state: 'detached' })
+    expect(await room.isVisible()).toBe(true)
 
     // a text in the group
     await back(page, room)

@@ -65,7 +65,7 @@ describe('the video road', () => {
     await tabTo(pageSel('pages/home/home'), '资讯')
     const articles = page.locator(ARTICLES)
     await articles.locator('.van-dropdown-menu__item', { hasText: '看视频' }).click()
-    await page.locator('.van-dropdown-item__option:visible', { hasText: '全部' }).click()
+    await articles.locator('.option[data-code="ksp"]').click()
     await expect.poll(() => articles.locator('.article-row').count()).toBe(6)
     await articles.locator('.article-row').nth(1).click()
 
@@ -116,7 +116,7 @@ describe('the video road', () => {
     await feed.locator('[data-target="comment"]').click()
     const comments = feed.locator('[data-overlay="comment"]')
     await comments.waitFor({ state: 'visible' })
-    await expect.poll(() => comments.locator('.card .name').allTextContents()).toEqual(['陈队长', '王芳'])
+    await expect.poll(() => comments.locator('.card .name').allTextContents()).toEqual(['陈建国', '王芳'])
     await shot(page, 'comments')
 
     // send one: one request with the article id, then the notice
@@ -156,7 +156,7 @@ describe('the video road', () => {
     await collect.waitFor({ state: 'visible' })
     await expect.poll(() => collect.locator('.article-row').count()).toBe(5)
     await collect.locator('.van-dropdown-menu__item', { hasText: '看视频' }).click()
-    await page.locator('.van-dropdown-item__option:visible', { hasText: '全部' }).click()
+    await collect.locator('.option[data-code="ksp"]').click()
     await expect.poll(() => collect.locator('.article-row').count()).toBe(2)
     expect((await requestsTo('/article/article/pageCollectList')).at(-1)?.query).toMatchObject({
       articleType: 'ksp',
@@ -178,13 +178,11 @@ describe('the video road', () => {
     const issue = page.locator(ISSUE)
     await issue.waitFor({ state: 'visible' })
     await issue.locator('[data-test="title"] input').fill('今晚的巡查见闻')
-    await issue
-      .locator('[data-test="cover"] input[type="file"]')
-      .setInputFiles({
-        name: 'cover.jpg',
-        mimeType: 'image/jpeg',
-        buffer: readFileSync(path.join(here, '..', 'server', 'assets', 'cover3.jpg')),
-      })
+    await issue.locator('[data-test="cover"] input[type="file"]').setInputFiles({
+      name: 'cover.jpg',
+      mimeType: 'image/jpeg',
+      buffer: readFileSync(path.join(here, '..', 'server', 'assets', 'cover3.jpg')),
+    })
     await expect.poll(() => issue.locator('.van-uploader__preview img').count()).toBe(1)
     await issue.locator('[data-test="type"]').click()
     await page.locator('.van-action-sheet__item', { hasText: '文字类' }).click()

@@ -72,7 +72,7 @@ describe('task feedback', () => {
     await openFeedbackAsCaptain(page)
     const form = page.locator(FEEDBACK)
     const members = form.locator('[data-test="checklist"] [data-test="member"]')
-    await expect.poll(() => members.allTextContents()).toEqual(['陈队长', '李明', '王芳', '陈队长'])
+    await expect.poll(() => members.allTextContents()).toEqual(['陈建国', '李明', '王芳'])
     await members.nth(2).click()
     await form.locator('[data-test="content"]').fill('路线畅通，商户配合。')
     await form.locator('[data-test="yj"]').fill('建议增加夜间照明。')
@@ -90,7 +90,7 @@ describe('task feedback', () => {
       yj: '建议增加夜间照明。',
       spurl: '',
       hdid: TASK,
-      seridList: `${UserId.captain},${UserId.member1},`,
+      seridList: `${UserId.captain},${UserId.member1}`,
       serid: UserId.captain,
       access: '治安防范巡查',
     })
@@ -107,7 +107,7 @@ describe('task feedback', () => {
     await context.close()
   })
 
-  it('a refused save shows "提交失败，请重试" and sends no stop', async () => {
+  it("a refused save shows the server's msg and sends no stop", async () => {
     const refuse = await fetch(h.url + '/__test/feedback-refuse', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -119,7 +119,7 @@ describe('task feedback', () => {
     await attachPhoto(page)
     const form = page.locator(FEEDBACK)
     await form.locator('[data-test="submit"]').click()
-    await page.locator('.van-toast', { hasText: '提交失败，请重试' }).waitFor({ state: 'visible' })
+    await page.locator('.van-toast', { hasText: '保存失败' }).waitFor({ state: 'visible' })
     const saves = (await h.requests()).filter((r) => r.url.includes('taskfk/save'))
     expect(saves).toHaveLength(1)
     expect(await kept()).toEqual([])

@@ -69,7 +69,7 @@ describe('home, articles and the personal centre', () => {
     await articles.waitFor({ state: 'visible' })
     await expect.poll(() => articles.locator('.article-row').count()).toBeGreaterThan(10)
     await articles.locator('.van-dropdown-menu__item', { hasText: '看新闻' }).click()
-    await page.locator('.van-dropdown-item__option', { hasText: '警闻' }).click()
+    await articles.locator('.option[data-code="kxw003"]').click()
     await expect.poll(() => articles.locator('.article-row').count()).toBe(2)
     const asked = (await h.requests()).filter((r) => r.url.includes('/article/article/pageDate'))
     expect(asked.at(-1)?.query).toMatchObject({ articleType: 'kxw003', current: '1', size: '25' })

@@ -119,6 +119,16 @@ describe('the road of one event', () => {
     expect(stateOfTask()).toBe('0')
 
     await walk(member.context, mp)
+
+    // the push server loses the member's socket while the map is open: the app comes back by itself,
+    // the map stays (one page, still tracking) and the reports go on
+    expect(h.server.push.drop(UserId.member1)).toBe(1)
+    await expect.poll(() => h.server.push.connections(UserId.member1), { timeout: 15000 }).toBe(1)
+    const beforeBlip = reportsOf(UserId.member1).length
+    await expect.poll(() => reportsOf(UserId.member1).length, { timeout: 15000 }).toBeGreaterThan(beforeBlip)
+    expect(await mp.locator(MAP).count()).toBe(1)
+    expect(await memberMap.locator('.task-map').getAttribute('data-tracking')).toBe('true')
+
     const drawn = await trackOnScreen(mp)
     expect(drawn.points).toBe(WALK.length)
     // the line is on screen (Leaflet draws only the part within the view)
@@ -193,7 +203,8 @@ describe('the road of one event', () => {
     await feedback.waitFor({ state: 'visible' })
     await feedback.locator('[data-test="select-all"]').click()
     await feedback.locator('[data-test="submit"]').click()
-    await cp.locator('.van-toast', { hasText: '提交失败，请重试' }).waitFor({ state: 'visible' })
+    // the stand-in's own words
+    await cp.locator('.van-toast', { hasText: '保存失败' }).waitFor({ state: 'visible' })
 
     // no stop: the member's map stays, still tracking and reporting
     expect(stateOfTask()).toBe('0')
@@ -204,5 +215,47 @@ describe('the road of one event', () => {
     expect(await memberMap.locator('.task-map').getAttribute('data-tracking')).toBe('true')
     expect(((await (await fetch(`${h.url}/__test/feedbacks`)).json()) as unknown[]).length).toBe(0)
     await feedback.waitFor({ state: 'visible' })
+  })
+
+  it("a start pushed while the member's socket is down opens the map once the socket is back", async () => {
+    await h.reset()
+    const id = TASK + 1
+    const name = '武林路段巡查（二路）'
+    seedPatrolTask(h.server, id, name)
+    const cp = captain.page
+    const mp = member.page
+    // both phones start over, signed in
+    await Promise.all([signInAs(cp, '13800000001', 'captain01'), signInAs(mp, '13800000002', 'member01')])
+    await expect.poll(() => h.server.push.connections(UserId.member1), { timeout: 15000 }).toBe(1)
+    // each phone's socket reads the running lists as it logs in: what runs before the start
+    await expect
+      .poll(async () => (await h.requests()).filter((r) => r.url.includes('taskqd/selectLi')).length)
+      .toBeGreaterThanOrEqual(6)
+    const framesBefore = memberFrames.length
+
+    // the member's phone loses the network; its socket goes with it
+    await member.context.setOffline(true)
+    h.server.push.drop(UserId.member1)
+    await openRunningList(cp)
+    await cp
+      .locator(LIST)
+      .locator('.task-row', { hasText: name })
+      .getByRole('button', { name: '开始任务' })
+      .click()
+    await cp.locator('.van-notify', { hasText: '开启任务成功' }).waitFor({ state: 'visible' })
+    expect(h.server.db.tasks.find((t) => t.id === id)?.rtype).toBe('0')
+    // the push found no socket of the member
+    expect(memberFrames.slice(framesBefore).some((f) => f.includes('start'))).toBe(false)
+
+    // back online: the socket returns, and the running list it asks for opens the map, once
+    await member.context.setOffline(false)
+    const memberMap = mp.locator(MAP)
+    await memberMap.waitFor({ state: 'visible', timeout: 30000 })
+    await memberMap.getByText(name).waitFor()
+    await memberMap.locator('[data-test="action"]', { hasText: '正在进行' }).waitFor()
+    await expect
+      .poll(() => h.server.db.tracks.filter((p) => p.rid === String(id)).length, { timeout: 15000 })
+      .toBeGreaterThan(0)
+    expect(await mp.locator(MAP).count()).toBe(1)
   })
 })

@@ -38,7 +38,7 @@ function fixture(id: number, rname: string, serid: string, team: string, num: nu
     team,
     num,
     jnum: 5,
-    captain: '陈队长',
+    captain: '陈建国',
     jurisdiction: AREA_ID,
     workjurisdiction: WORK_UNIT_ID,
   }

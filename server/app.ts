@@ -15,7 +15,7 @@ import fastifyMultipart from '@fastify/multipart'
 import { isCompressible } from '../tools/precompress'
 import type { HttpMethod, RecordedRequest, ServerContext, ServiceModule, StandInSettings } from './context'
 import { requestAllowed } from './guard'
-import { requestLine } from './log'
+import { createRequestLog } from './log'
 import { createPushHub, type PushHub } from './push'
 import { ok, page, refuse } from './result'
 import { createDb, isSeedName, resetDb, SEEDS, type Db } from './seed'
@@ -148,9 +148,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     const entry = recorded.get(req)
     if (entry) entry.body = req.body
   })
+  const requestLog = createRequestLog({ write: (line) => process.stdout.write(line + '\n') })
   if (log) {
     app.addHook('onResponse', async (req, reply) => {
-      process.stdout.write(requestLine(req.method, req.url, reply.statusCode, reply.elapsedTime) + '\n')
+      requestLog.request(req.method, req.url, reply.statusCode, reply.elapsedTime, isServicePath(req.url))
     })
   }
 
@@ -205,6 +206,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   await loadServices(ctx)
 
   const shutDown = async () => {
+    requestLog.close()
     await push.close()
     await app.close()
     if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true })

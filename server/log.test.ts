@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { redactUrl } from './log'
+import { describe, expect, it, vi } from 'vitest'
+import { createRequestLog, redactUrl } from './log'
 
 describe('redactUrl', () => {
   it.each([
@@ -15,5 +15,32 @@ describe('redactUrl', () => {
     ['/api/zc?passport=1&bypass=2', '/api/zc?passport=1&bypass=2'],
   ])('%s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged)
+  })
+})
+
+describe('the request log', () => {
+  it('logs the app’s calls, not the build’s files, and sums position reports once a minute', () => {
+    vi.useFakeTimers()
+    try {
+      const lines: string[] = []
+      const log = createRequestLog({ write: (l) => lines.push(l) })
+      log.request('GET', '/assets/index-abc.js', 200, 3, false)
+      log.request('POST', '/api/blade-auth/oauth/token?password=e10adc', 200, 12, true)
+      for (let i = 0; i < 20; i++) log.request('POST', '/api/trar/submit', 200, 1, true)
+      log.request('POST', '/api/trar/submit', 500, 1, true)
+      expect(lines).toEqual([
+        'POST /api/blade-auth/oauth/token?password=*** 200 12ms',
+        'POST /api/trar/submit 500 1ms',
+      ])
+      vi.advanceTimersByTime(60000)
+      expect(lines.at(-1)).toBe('位置上报 20 次（近 60 秒）')
+      vi.advanceTimersByTime(60000)
+      expect(lines).toHaveLength(3)
+      log.request('POST', '/api/trar/submit', 200, 1, true)
+      log.close()
+      expect(lines.at(-1)).toBe('位置上报 1 次（近 60 秒）')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -32,6 +32,8 @@ export interface PushHub {
   readonly received: ReceivedFrame[]
   /** closes every client socket, as a lost connection would */
   closeAll(): void
+  /** cuts the user's sockets off, as a lost connection would; returns how many */
+  drop(userId: string): number
   /** closes every socket and stops accepting new ones */
   close(): Promise<void>
 }
@@ -127,6 +129,11 @@ export function createPushHub(
     received,
     closeAll: () => {
       for (const ws of wss.clients) ws.close(1001, 'closed by the server')
+    },
+    drop: (userId) => {
+      const gone = [...userOf].filter(([, id]) => id === userId).map(([ws]) => ws)
+      for (const ws of gone) ws.terminate()
+      return gone.length
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -177,7 +177,7 @@ const rows: Row[] = [
     articleType: 'ksp002',
     title: '微视：商圈夜巡的一分钟',
     day: '2025-01-02 12:00:00',
-    sourceName: '陈队长',
+    sourceName: '陈建国',
     sourceId: '1500000000000000001',
     cover: 6,
     video: 'clip-patrol.mp4',

@@ -166,7 +166,7 @@ function seedDemo(): Db {
   const users = [
     user({
       user_id: UserId.captain,
-      nick_name: '陈队长',
+      nick_name: '陈建国',
       real_name: '陈建国',
       account: '13800000001',
       password: 'captain01',
@@ -199,7 +199,7 @@ function seedDemo(): Db {
     }),
     user({
       user_id: UserId.police,
-      nick_name: '赵警官',
+      nick_name: '赵刚',
       real_name: '赵刚',
       account: '13800000004',
       password: 'police01',
@@ -234,7 +234,8 @@ function seedDemo(): Db {
     url: `/files/seed/cover${(id % 6) + 1}.jpg`,
     time: '2025-01-10 09:00:00',
     endtime: '2025-01-10 11:00:00',
-    num: 3,
+    // the number of names in team (the members besides the captain)
+    num: members.length,
     jnum: 5,
     integral: 10,
     iscation: '1',
@@ -373,8 +374,8 @@ function moreTasks(task: MakeTask, outsiders: User[]): TaskRecord[] {
         .map((u) => u.nick_name)
         .join(','),
       captain: outsiders[0].nick_name,
-      num: 2,
-      jnum: 2,
+      num: outsiders.length - 1,
+      jnum: outsiders.length - 1,
     })
   }
   return out

@@ -12,6 +12,8 @@ import { createAppStore, installStore } from './store'
 import { applyFirstLaunch } from './launch'
 import { nextPages } from './nextPages'
 import { loadDigest } from './api/auth'
+import { loadTaskApi } from './store/taskCalls'
+import { loadPushClient } from './store/lid/pushClient'
 import { preloadFrame } from './platform/shell/signedIn'
 import { loadOverlays } from './platform/web/ui'
 // the entry page comes with the start-up code, not in a second round of requests after it has run
@@ -37,7 +39,16 @@ const router = new PageStack(registry, {
       splashDone = true
       platform.app.hideSplash()
       // what the first screen does without: fetched once it is up and the phone is idle
-      whenIdle(() => Promise.all([pageList.load(), loadDigest(), preloadFrame(), loadOverlays()]))
+      whenIdle(() =>
+        Promise.all([
+          pageList.load(),
+          loadDigest(),
+          loadTaskApi(),
+          loadPushClient(),
+          preloadFrame(),
+          loadOverlays(),
+        ]),
+      )
     }
     for (const p of nextPages[entry.ctx.path] ?? []) whenIdle(() => router.prefetch(p))
   },

@@ -13,6 +13,16 @@ export interface BankQuestion {
   examSubjectOptions: { optionName: string; optionContent: string }[]
 }
 
+// a small flame drawing for the fire question; the handler on it must never run in the app
+const FLAME =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80" viewBox="0 0 120 80">' +
+      '<rect width="120" height="80" rx="8" fill="#fff4ec"/>' +
+      '<path d="M60 12c6 14 20 20 20 38a20 20 0 0 1-40 0c0-10 6-14 8-22 4 6 4 10 8 12 2-10 2-18 4-28z" fill="#f05a28"/>' +
+      '<path d="M60 40c3 6 10 9 10 16a10 10 0 0 1-20 0c0-5 4-8 6-12 1 3 2 4 4 5z" fill="#ffc83d"/>' +
+      '</svg>',
+  )
 const o = (...texts: string[]) =>
   texts.map((optionContent, i) => ({ optionName: String.fromCharCode(65 + i), optionContent }))
 const tf: BankQuestion['examSubjectOptions'] = []
@@ -29,8 +39,7 @@ export const QUESTION_BANK: readonly BankQuestion[] = [
   },
   {
     id: 'sq02',
-    subjectName:
-      '<p>发生火情时，报警电话是<span style="color:#c00">哪一个</span>？</p><img src="x" onerror="window.__examRan=1">',
+    subjectName: `<p>发生火情时，报警电话是<span style="color:#c00">哪一个</span>？</p><img src="${FLAME}" alt="火情" onload="window.__examRan=1">`,
     choicesType: 0,
     answer: 'C',
     score: 5,

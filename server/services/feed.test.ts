@@ -88,7 +88,7 @@ describe('favourites, comments and posts', () => {
       (await get('comment/comment/page?article=932&current=1&size=99999')).data.records.map(
         (c: { name: string }) => c.name,
       )
-    expect(await names()).toEqual(['赵警官', '王芳', '陈队长'])
+    expect(await names()).toEqual(['赵刚', '王芳', '陈建国'])
     const r = await post('comment/comment/submit', { article: 932, content: '好', userId: me })
     expect(r).toMatchObject({ code: 200, msg: '评论成功，请等待审核' })
     expect(await names()).toHaveLength(3)

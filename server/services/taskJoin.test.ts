@@ -21,13 +21,13 @@ beforeEach(() => {
   s.db.tasks.splice(
     0,
     s.db.tasks.length,
-    task(1, { serid: `${c},`, team: '', num: 1, jnum: 5, rtype: '2' }),
-    task(2, { serid: `${c},${m1},`, team: '李明', num: 2, jnum: 2, rtype: '2' }),
-    task(3, { serid: `${c},${UserId.member2},`, team: '王芳', num: 2, jnum: 5, rtype: '0' }),
-    task(4, { serid: `${c},${m1},`, team: '李明', num: 2, jnum: 5, rtype: '1' }),
+    task(1, { serid: `${c},`, team: '', num: 0, jnum: 5, rtype: '2' }),
+    task(2, { serid: `${c},${m1},`, team: '李明', num: 1, jnum: 1, rtype: '2' }),
+    task(3, { serid: `${c},${UserId.member2},`, team: '王芳', num: 1, jnum: 5, rtype: '0' }),
+    task(4, { serid: `${c},${m1},`, team: '李明', num: 1, jnum: 5, rtype: '1' }),
     task(5, { serid: '', team: '', captain: '', num: 0, jnum: 5, rtype: '2' }),
-    task(6, { serid: `${c},`, num: 1, rtype: '2', jurisdiction: 'other' }),
-    task(7, { serid: `${c},${m1},`, team: '李明', num: 2, rtype: '2', tasktype: '1' }),
+    task(6, { serid: `${c},`, num: 0, rtype: '2', jurisdiction: 'other' }),
+    task(7, { serid: `${c},${m1},`, team: '李明', num: 1, rtype: '2', tasktype: '1' }),
   )
 })
 
@@ -70,7 +70,8 @@ describe('seeded tasks', () => {
       const ids = memberIds(t)
       const names = [t.captain, ...t.team.split(',')].slice(0, ids.length)
       expect(names).toEqual(ids.map(nick))
-      expect(Number(t.num)).toBe(ids.length)
+      // as many as the names shown beside the captain
+      expect(Number(t.num)).toBe(t.team.split(',').filter((n) => n !== '').length)
       expect(t.type).toBe(t.rtype)
     },
   )
@@ -95,8 +96,8 @@ describe('joining', () => {
     expect([t.serid, t.team, t.num, t.captain]).toEqual([
       `${UserId.captain},${UserId.member1},`,
       '李明',
-      2,
-      '陈队长',
+      1,
+      '陈建国',
     ])
     expect(await list(UserId.member1, '0')).toContain(1)
     expect(await list(UserId.member1, '1')).not.toContain(1)
@@ -105,7 +106,7 @@ describe('joining', () => {
   it('makes the first to join an empty task its captain', async () => {
     await join(5, UserId.member2)
     const t = s.db.tasks.find((x) => x.id === 5)!
-    expect([t.serid, t.team, t.captain, t.num]).toEqual([`${UserId.member2},`, '', '王芳', 1])
+    expect([t.serid, t.team, t.captain, t.num]).toEqual([`${UserId.member2},`, '', '王芳', 0])
   })
 
   it.each([
@@ -127,7 +128,7 @@ describe('cancelling', () => {
   it('a member leaves: the roster closes up', async () => {
     expect(await cancel(2, UserId.member1)).toMatchObject({ code: 200, msg: '操作成功' })
     const t = s.db.tasks.find((x) => x.id === 2)!
-    expect([t.serid, t.team, t.num]).toEqual([`${UserId.captain},`, '', 1])
+    expect([t.serid, t.team, t.num]).toEqual([`${UserId.captain},`, '', 0])
   })
 
   it('the captain cancels the task', async () => {

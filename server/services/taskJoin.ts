@@ -13,7 +13,8 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 function setMembers(task: TaskRecord, ids: string[], names: string[]): void {
   task.serid = ids.length ? ids.join(',') + ',' : ''
   task.team = names.join(',')
-  task.num = ids.length
+  // as many as the names in team, so the count and the names shown agree
+  task.num = names.length
 }
 
 function teamNames(task: TaskRecord): string[] {

@@ -45,7 +45,7 @@ function seedVotes(now = new Date()): StoredVote[] {
       istopping: true,
       type: '2',
       options: [
-        { content: '陈队长', vote: 18, imgList: pic(1), video: '' },
+        { content: '陈建国', vote: 18, imgList: pic(1), video: '' },
         { content: '李明', vote: 12, imgList: pic(2), video: '' },
         { content: '王芳', vote: 15, imgList: pic(3), video: '' },
       ],

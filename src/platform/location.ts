@@ -13,4 +13,6 @@ export interface LocationViews {
   chooseLocation(): Promise<ChosenLocation>
   /** a map at the position with its name and address; false when the numbers are no position */
   openLocation(place: ChosenLocation): boolean
+  /** closes the map screen shown, as the back key does (a chooser closes without a choice); false when none is */
+  dismiss(): boolean
 }

@@ -136,6 +136,16 @@ describe('the 发布 tab', () => {
     expect(w.find('.video-done').exists()).toBe(false)
   })
 
+  it('a cover taken away is gone from the post', async () => {
+    uploads = 0
+    answerUploads()
+    const w = mount(PublishForm)
+    await cover(w)
+    w.findComponent({ name: 'van-uploader' }).vm.$emit('delete')
+    await press(w)
+    expect([posts(), fake.ui.lastToast()]).toEqual([[], '请上传封面'])
+  })
+
   it.each([
     ['a member who may not publish', '0', true, '功能暂未开放'],
     ['a post without a cover', '1', false, '请上传封面'],

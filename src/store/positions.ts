@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import type { NotifyOptions } from '@/platform'
-import { startTask, type StartTaskParams } from '@/api/tasks'
+import type { StartTaskParams } from '@/api/tasks'
+import { startTask } from './taskCalls'
 import { submitTrack } from '@/api/track'
 import type { ApiResult } from '@/api/types'
 import type { StoreHandle } from './container'

@@ -211,8 +211,15 @@ describe('starts that come together or get lost', () => {
   })
 
   describe('the socket back after being down', () => {
-    const lists: Record<string, TaskRecord[]> = {
+    // what runs at the sign-in's first socket, and what runs once it is back
+    const atSignIn: Record<string, TaskRecord[]> = {
+      0: [{ id: 1000, rname: '早已开始的巡查', rtype: '0' }],
+      1: [],
+      2: [],
+    }
+    const afterBlip: Record<string, TaskRecord[]> = {
       0: [
+        { id: 1000, rname: '早已开始的巡查', rtype: '0' },
         { id: 1001, rname: '夜间巡查', rtype: 0, type: '9' },
         { id: 1003, rname: '晨间巡查', rtype: 2 },
         { id: 1004, rname: '午间巡查', rtype: '0' },
@@ -220,7 +227,9 @@ describe('starts that come together or get lost', () => {
       1: [],
       2: [{ id: 3001, rname: '消防培训', rtype: '0' }],
     }
+    let lists = atSignIn
     beforeEach(() => {
+      lists = atSignIn
       fake.net.on('taskqd/selectLi', (r) => ({
         body: { code: 200, data: lists[String((r.data as { tasktype: number }).tasktype)] },
       }))
@@ -232,6 +241,8 @@ describe('starts that come together or get lost', () => {
       fake.net.sockets[0].open()
       await vi.advanceTimersByTimeAsync(0)
       vi.useRealTimers()
+      await flush()
+      lists = afterBlip
     }
     /** the push server drops the socket; the client's back-off brings a new one */
     async function blip() {
@@ -244,25 +255,28 @@ describe('starts that come together or get lost', () => {
       await flush()
     }
     const opened = () => fake.nav.calls.map((c) => openedRecord(c.url!).id)
+    const kindsAsked = () => fake.net.sent('selectLi').map((r) => (r.data as { tasktype: number }).tasktype)
 
-    it('the first socket of a sign-in asks for nothing', async () => {
+    it('the first socket of a sign-in reads each kind’s running list and opens nothing', async () => {
       await connect()
-      await flush()
-      expect(fake.net.sent('selectLi')).toEqual([])
+      expect(kindsAsked()).toEqual([0, 1, 2])
+      expect(fake.nav.calls).toEqual([])
     })
 
-    it('asks each kind’s running list once and opens the running tasks the member has not had', async () => {
+    it('back, opens the tasks started meanwhile that the member has not had', async () => {
       await connect()
       // the member had 1004's map and left it
       store.state.taskMaps.opened('grabOrdersZAXC:1004')()
       await blip()
-      expect(fake.net.sent('selectLi').map((r) => (r.data as { tasktype: number }).tasktype)).toEqual([
-        0, 1, 2,
-      ])
-      expect(fake.nav.calls.map((c) => c.op)).toEqual(['navigateTo', 'navigateTo'])
+      expect(kindsAsked()).toEqual([0, 1, 2, 0, 1, 2])
+      // 1000 ran before the socket went: its map is no news
       expect(opened()).toEqual([1001, 3001])
+      expect(fake.nav.calls.map((c) => c.op)).toEqual(['navigateTo', 'navigateTo'])
       expect(fake.nav.calls[0].url).toMatch(/^\/pages\/grabOrders\/grabOrdersZAXC\/map\?data=/)
       expect(openedRecord(fake.nav.calls[0].url!)).toMatchObject({ butCT: 'beginUp', buttype: 0, isOn: true })
+      // a second blip finds nothing new
+      await blip()
+      expect(fake.nav.calls).toHaveLength(2)
     })
 
     it('opens nothing for a task whose map stands or whose start is being fetched', async () => {
@@ -271,6 +285,16 @@ describe('starts that come together or get lost', () => {
       store.state.taskMaps.fetching('grabOrdersZAFFPX:3001', true)
       await blip()
       expect(opened()).toEqual([1004])
+    })
+
+    it('opens nothing without a reading from before', async () => {
+      fake.net.on('taskqd/selectLi', { fail: 'network' })
+      await connect()
+      fake.net.on('taskqd/selectLi', (r) => ({
+        body: { code: 200, data: lists[String((r.data as { tasktype: number }).tasktype)] },
+      }))
+      await blip()
+      expect(fake.nav.calls).toEqual([])
     })
 
     it('opens nothing after a sign-out', async () => {

@@ -5,23 +5,23 @@ import { platform } from '@/platform'
 import { settings } from '@/settings'
 import { WxStorage } from '@/static/lib/wxStorage'
 import { isRecord, sameCode } from '@/api/types'
-import {
-  selectLi,
-  taskKindOf,
-  TaskKinds,
-  tasktypeOfPrefix,
-  type TaskKind,
-  type TaskRecord,
-} from '@/api/tasks'
+import type { TaskKind, TaskRecord } from '@/api/tasks'
+import { loadTaskApi, tasksApi, withTaskApi } from './taskCalls'
 import type { StoreHandle } from './container'
 import { storedOr, type RootState } from './root'
-import { websocketL } from './lid/websocketL'
+import { PushClient } from './lid/pushClient'
 import { TaskMaps } from './taskMaps'
+
+/** one sign-in's channel: whether its socket has been up and went down since, the running tasks of
+ * each kind at the last reading, the last "keke" */
+function newPushRun(session: number) {
+  return { session, up: false, down: false, running: new Map<string, Set<string>>(), lastSound: -Infinity }
+}
 
 export function websocketState() {
   return {
     /** the push-channel client; connected at each sign-in */
-    webSockets: markRaw(new websocketL(settings.wsapi)),
+    webSockets: markRaw(new PushClient(settings.wsapi)),
     /** the last message received on the push channel: a parsed message or the raw text of a frame that is not JSON */
     socketValue: '' as unknown,
     socket: '' as SocketTask | '',
@@ -32,8 +32,8 @@ export function websocketState() {
     socketStateMY: true as unknown,
     /** the running task maps open, had since the sign-in, and about to open */
     taskMaps: markRaw(new TaskMaps()),
-    /** this sign-in's channel: whether its socket has been up and went down since, the last "keke" */
-    pushRun: markRaw({ session: 0, up: false, down: false, lastSound: -Infinity }),
+    /** this sign-in's channel (newPushRun) */
+    pushRun: markRaw(newPushRun(0)),
   }
 }
 
@@ -83,15 +83,24 @@ function openStartedMap(
 }
 
 const runningList = (state: PushState, taskKind: TaskKind) =>
-  selectLi({
-    serid: storedOr('ids', state.puserID),
-    type: 0,
-    tasktype: tasktypeOfPrefix(taskKind.folder),
-  })
+  withTaskApi(({ selectLi, tasktypeOfPrefix }) =>
+    selectLi({
+      serid: storedOr('ids', state.puserID),
+      type: 0,
+      tasktype: tasktypeOfPrefix(taskKind.folder),
+    }),
+  )
 
 /** A pushed start: open the task's map page with the record from the user's running list. */
 function handleStart(state: PushState, kind: string | undefined, rid: unknown): void {
-  const taskKind = taskKindOf(kind)
+  const api = tasksApi()
+  // a start before the task API's code is here waits for it
+  if (!api)
+    return void loadTaskApi().then(
+      () => handleStart(state, kind, rid),
+      () => undefined,
+    )
+  const taskKind = api.taskKindOf(kind)
   // a kind that names no map page, or a start that names no task, opens nothing
   if (!taskKind || (typeof rid !== 'string' && typeof rid !== 'number')) return
   const maps = state.taskMaps
@@ -129,25 +138,40 @@ function handleStart(state: PushState, kind: string | undefined, rid: unknown): 
 }
 
 /**
- * The socket is back after being down: starts pushed meanwhile are gone. The running lists say which
- * tasks run; each one whose map this app has not had since the sign-in opens as its start would have.
+ * Each time a socket logs in, the running lists are read. Back after being down, the tasks running now
+ * that were not at the last reading were started meanwhile, and their start pushes are gone: each
+ * one whose map this app has not had since the sign-in opens as its start would have.
  */
-function catchUpStarts(state: PushState): void {
-  const session = state.pushRun.session
+function readRunning(state: PushState, back: boolean): void {
+  const run = state.pushRun
+  const session = run.session
   const maps = state.taskMaps
-  for (const taskKind of TaskKinds) {
+  const api = tasksApi()
+  if (!api)
+    return void loadTaskApi().then(
+      () => readRunning(state, back),
+      () => undefined,
+    )
+  for (const taskKind of api.TaskKinds) {
     runningList(state, taskKind)
       .then((list) => {
         if (!signedIn(state, session)) return
-        for (const r of list) {
-          if (!sameCode(r.rtype, 0) || (typeof r.id !== 'string' && typeof r.id !== 'number')) continue
+        const running = list.filter(
+          (r): r is TaskRecord & { id: string | number } =>
+            sameCode(r.rtype, 0) && (typeof r.id === 'string' || typeof r.id === 'number'),
+        )
+        const before = run.running.get(taskKind.folder)
+        run.running.set(taskKind.folder, new Set(running.map((r) => String(r.id))))
+        // without an earlier reading there is no telling what started meanwhile
+        if (!back || !before) return
+        for (const r of running) {
           const key = TaskMaps.key(taskKind.folder, r.id)
-          if (maps.busy(key) || maps.wasOpened(key)) continue
+          if (before.has(String(r.id)) || maps.busy(key) || maps.wasOpened(key)) continue
           openStartedMap(state, taskKind, r, platform().nav.pages().at(-1))
         }
       })
       .catch(() => {
-        // no answer: the next return of the socket asks again
+        // no answer: the last reading stands
       })
   }
 }
@@ -185,10 +209,10 @@ export const websocketMutations = {
       if (run.up) run.down = true
       return
     }
+    const back = run.down
     run.up = true
-    if (!run.down) return
     run.down = false
-    if (state.loging) catchUpStarts(state)
+    if (state.loging) readRunning(state, back)
   },
   setSocket(state: WebsocketState, socket: SocketTask) {
     state.socket = socket
@@ -208,12 +232,7 @@ export const websocketActions = {
   connectws(state: PushState, _payload: undefined, store: StoreHandle) {
     console.log('开启websocket')
     // a new sign-in: starts still being fetched for the last one open nothing, and its maps count no more
-    state.pushRun = markRaw({
-      session: state.pushRun.session + 1,
-      up: false,
-      down: false,
-      lastSound: -Infinity,
-    })
+    state.pushRun = markRaw(newPushRun(state.pushRun.session + 1))
     state.taskMaps.reset()
     const ids = state.puserID !== '' ? state.puserID : WxStorage.get('ids')
     state.webSockets

@@ -1,6 +1,6 @@
 // A room's state: the history read once when it opens, the messages sent here (shown at once as
 // sending, then sent or failed, and sent again on request), voice playback and picture preview.
-import { nextTick, reactive } from 'vue'
+import { nextTick, reactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import type { AudioPlayer, PickedFile } from '@/platform/types'
 import { putDepl } from '@/api/upload'
@@ -35,16 +35,17 @@ export function useChatRoom(kind: RoomKind, options: { scroll: () => void; playe
     ownAvatar: '',
     otherAvatar: '',
     otherName: '',
-    list: [] as RoomMessage[],
     loaded: false,
   })
+  // history messages never change, so only the list and the messages sent here are watched
+  const list = shallowRef<RoomMessage[]>([])
   const outgoing = new Map<string, Outgoing>()
   let opened = new Date()
   let sent = 0
   let alive = true
 
   const scrollAfterDraw = () => {
-    if (state.list.length) void nextTick(options.scroll)
+    if (list.value.length) void nextTick(options.scroll)
   }
 
   async function open(chatID: string) {
@@ -64,7 +65,7 @@ export function useChatRoom(kind: RoomKind, options: { scroll: () => void; playe
     state.otherAvatar = h.otherAvatar ?? ''
     state.otherName = h.otherName ?? ''
     // what was sent before the history came stays after it
-    state.list = [...historyWalk(h.messages, opened), ...state.list]
+    list.value = [...historyWalk(h.messages, opened), ...list.value]
     scrollAfterDraw()
   }
 
@@ -78,7 +79,7 @@ export function useChatRoom(kind: RoomKind, options: { scroll: () => void; playe
       voice: input.types === 2 ? { ...input.message } : { voice: '', time: 0 },
       location:
         input.types === 3 ? { ...input.message } : { name: '', address: '', latitude: NaN, longitude: NaN },
-      time: echoTime(state.list, postTime),
+      time: echoTime(list.value, postTime),
       postTime,
       avatar: state.ownAvatar,
       name: '',
@@ -122,9 +123,9 @@ export function useChatRoom(kind: RoomKind, options: { scroll: () => void; playe
 
   function send(input: BarInput) {
     const postTime = serverTime(new Date())
-    state.list.push(echo(input, postTime))
-    // the reactive copy, so that its state shows as it changes
-    const m = state.list[state.list.length - 1]
+    // reactive, so that its state shows as it changes
+    const m = reactive(echo(input, postTime))
+    list.value = [...list.value, m]
     outgoing.set(m.key, { input })
     void deliver(m)
     scrollAfterDraw()
@@ -137,7 +138,7 @@ export function useChatRoom(kind: RoomKind, options: { scroll: () => void; playe
   // the bar stands below the list, not over it: a change of its height only needs the newest message kept in view
   const heights = () => scrollAfterDraw()
 
-  const images = () => imagesOf(state.list)
+  const images = () => imagesOf(list.value)
 
   function preview(url: string) {
     const urls = images()
@@ -161,7 +162,19 @@ export function useChatRoom(kind: RoomKind, options: { scroll: () => void; playe
     alive = false
   }
 
-  return { state: state as typeof state, open, send, retry, heights, preview, play, openPlace, close, images }
+  return {
+    state: state as typeof state,
+    list,
+    open,
+    send,
+    retry,
+    heights,
+    preview,
+    play,
+    openPlace,
+    close,
+    images,
+  }
 }
 
 export type ChatRoom = ReturnType<typeof useChatRoom>

@@ -31,4 +31,15 @@ describe('the page list fetched later', () => {
     await expect(registry['pages/home/home']()).rejects.toThrow('offline')
     expect(await nameOf(registry['pages/home/home']())).toBe('home')
   })
+
+  it('binds the overlay windows the page list declares, before the list has come and after', async () => {
+    const { registry, load } = lazyRegistry(async () => ({
+      ...files,
+      '/src/pages/overlays/comment.vue': async () => page('comment'),
+    }))
+    expect(await nameOf(registry['pages/overlays/comment']())).toBe('comment')
+    await load()
+    expect(await nameOf(registry['pages/overlays/comment']())).toBe('comment')
+    expect(registry['pages/overlays/input-box']).toBeUndefined()
+  })
 })

@@ -5,16 +5,15 @@ export type PageFiles = Record<string, PageLoader>
 
 const fileOf = (path: string) => `/src/${path}.vue`
 
+/** every path the shell draws: the page list's rows and the overlay windows they declare */
+const paths = pages.flatMap((row) => [row.path, ...(row.overlays ?? []).map((o) => o.page)])
+
 /** the page list's paths bound to their built files; a path without one is left out */
 export function buildRegistry(found: PageFiles): Registry {
   const registry: Registry = {}
-  for (const row of pages) {
-    const loader = found[fileOf(row.path)]
-    if (loader) registry[row.path] = loader
-    for (const o of row.overlays ?? []) {
-      const l = found[`/src/${o.page}.vue`]
-      if (l) registry[o.page] = l
-    }
+  for (const path of paths) {
+    const loader = found[fileOf(path)]
+    if (loader) registry[path] = loader
   }
   return registry
 }
@@ -31,9 +30,9 @@ export function lazyRegistry(load: () => Promise<PageFiles>): { registry: Regist
     loading ??= load().then(
       (found) => {
         const built = buildRegistry(found)
-        for (const row of pages) {
-          if (built[row.path]) registry[row.path] = built[row.path]
-          else delete registry[row.path]
+        for (const path of paths) {
+          if (built[path]) registry[path] = built[path]
+          else delete registry[path]
         }
       },
       (e: unknown) => {
@@ -44,10 +43,10 @@ export function lazyRegistry(load: () => Promise<PageFiles>): { registry: Regist
     )
     return loading
   }
-  for (const row of pages)
-    registry[row.path] = async () => {
+  for (const path of paths)
+    registry[path] = async () => {
       await fill()
-      return (registry[row.path] ?? registry[NOT_FOUND])()
+      return (registry[path] ?? registry[NOT_FOUND])()
     }
   return { registry, load: fill }
 }

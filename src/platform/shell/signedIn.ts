@@ -2,11 +2,18 @@
 // the action sheet's host. They load with the first page that has them, or before when the app is idle.
 import { defineAsyncComponent, ref } from 'vue'
 
-const later = () => import('../later')
+type Later = typeof import('../later')
 
-export const PullRefresh = defineAsyncComponent(() => later().then((m) => m.PullRefresh))
-export const NativeTabBar = defineAsyncComponent(() => later().then((m) => m.NativeTabBar))
-export const UiHost = defineAsyncComponent(() => later().then((m) => m.UiHost))
+/** a part of the later chunk; a fetch lost on a bad connection is tried again, as the page waits for it */
+const part = <K extends 'PullRefresh' | 'NativeTabBar' | 'UiHost'>(name: K) =>
+  defineAsyncComponent({
+    loader: () => import('../later').then((m: Later) => m[name]),
+    onError: (_e, retry, fail, attempts) => (attempts <= 5 ? setTimeout(retry, 1000 * attempts) : fail()),
+  })
+
+export const PullRefresh = part('PullRefresh')
+export const NativeTabBar = part('NativeTabBar')
+export const UiHost = part('UiHost')
 
 /** set once they are here */
 export const frameLoaded = ref(false)

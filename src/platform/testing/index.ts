@@ -399,6 +399,13 @@ export class FakeLocation {
     this.opened.push(place)
     return true
   }
+  /** whether a map screen is up, for the back key */
+  showing = false
+  dismiss(): boolean {
+    const was = this.showing
+    this.showing = false
+    return was
+  }
 }
 
 // ---------- cloud functions ----------

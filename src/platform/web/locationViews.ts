@@ -13,17 +13,21 @@ export function isPosition(p: { latitude: unknown; longitude: unknown }): boolea
   )
 }
 
+type Views = typeof import('./location/mountView')
+
 // The two map screens come with Leaflet, loaded when first asked for.
 export function createWebLocationViews(): LocationViews {
+  let views: Views | null = null
+  const load = async () => (views ??= await import('./location/mountView'))
   return {
     async chooseLocation() {
-      const { showChooser } = await import('./location/mountView')
-      return showChooser()
+      return (await load()).showChooser()
     },
     openLocation(place: ChosenLocation) {
       if (!isPosition(place)) return false
-      void import('./location/mountView').then((m) => m.showPlace(place))
+      void load().then((m) => m.showPlace(place))
       return true
     },
+    dismiss: () => views?.dismissShown() ?? false,
   }
 }

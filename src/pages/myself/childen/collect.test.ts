@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
@@ -33,9 +34,11 @@ async function open() {
   await flush()
   return page
 }
+/** opens the 看新闻 menu and taps the option of `code` */
 const choose = async (w: Awaited<ReturnType<typeof open>>['wrapper'], code: string) => {
-  const item = w.findAllComponents({ name: 'van-dropdown-item' })[0]
-  item.vm.$emit('change', code)
+  await w.findAll('.van-dropdown-menu__item')[0].trigger('click')
+  await nextTick()
+  await w.find(`.option[data-code="${code}"]`).trigger('click')
   await flush()
 }
 
@@ -61,6 +64,8 @@ describe('我的收藏', () => {
   it('keeps the chosen category through a search and a pull-down', async () => {
     const { wrapper, ctx } = await open()
     await choose(wrapper, 'kxw002')
+    // the category already chosen loads again too
+    await choose(wrapper, 'kxw002')
     await wrapper.findComponent({ name: 'van-search' }).vm.$emit('update:modelValue', '诈')
     runHooks(ctx, 'pullDownRefresh')
     await flush()
@@ -68,6 +73,7 @@ describe('我的收藏', () => {
       .slice(1)
       .map((q) => Object.fromEntries(q))
     expect(keys.map((q) => [q.articleType, q.keyword])).toEqual([
+      ['kxw002', ''],
       ['kxw002', ''],
       ['kxw002', '诈'],
       ['kxw002', '诈'],
