@@ -114,6 +114,8 @@ describe('the chat road', () => {
     await room.locator('[data-test="recording"]').waitFor()
     await page.waitForTimeout(2300)
     await page.mouse.up()
+    // the picture stays the last row until the recording has stopped and its message is added
+    await last(room).locator('[data-test="voice"]').waitFor({ timeout: 10000 })
     await expect.poll(() => last(room).getAttribute('data-state'), { timeout: 10000 }).toBe('sent')
     const voice = (await keptBetween(UserId.captain, UserId.member1))[0] as {
       postMessage: { voice: string; time: number }
