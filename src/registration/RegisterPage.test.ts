@@ -163,6 +163,26 @@ describe('registration page', () => {
     }
   })
 
+  it('an application accepted after the page has gone opens no login page over the next one', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = await open()
+      await fill(w)
+      // the user leaves while the application is out
+      fake.net.on('/zc/inster', () => {
+        w.unmount()
+        return { body: { code: 200, msg: 'ok' } }
+      })
+      await submit(w)
+      await flush()
+      expect(fake.ui.lastToast()).toBe('注册成功，请等待审核')
+      vi.advanceTimersByTime(LOGIN_DELAY)
+      expect(fake.nav.last()).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     [{ body: { code: 400, msg: '该手机号已注册' } }, '该手机号已注册'],
     [{ body: { code: 500, msg: 'x' } }, '注册失败，请确认信息后重试'],

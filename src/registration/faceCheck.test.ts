@@ -110,6 +110,19 @@ describe('face check run', () => {
     expect(deps.register).toHaveBeenCalledTimes(1)
   })
 
+  it('a match that comes after the page has gone registers nothing; the mark went with the page', async () => {
+    const f = new FaceCheck(deps)
+    f.startCountdown()
+    vi.advanceTimersByTime(5000)
+    await flush()
+    f.dispose()
+    expect(deps.log).toEqual(['loading 人脸验证中', 'hide'])
+    answers[0](reply({ result: 0 }))
+    await flush()
+    expect(deps.register).not.toHaveBeenCalled()
+    expect(deps.log).toEqual(['loading 人脸验证中', 'hide'])
+  })
+
   it.each([
     ['no reply', () => answers[0](new Error('timeout')), '网络连接失败，请重新识别'],
     ['a server error', () => answers[0](reply({ statusCode: 500 })), '服务器连接失败！'],

@@ -50,6 +50,8 @@ export class FaceCheck {
     matched: false,
   })
   private timer: ReturnType<typeof setInterval> | undefined
+  /** the page has gone: a reply that still comes is dropped */
+  private disposed = false
 
   constructor(private readonly deps: FaceCheckDeps) {}
 
@@ -75,9 +77,19 @@ export class FaceCheck {
     this.startCountdown()
   }
 
-  dispose(): void {
+  /** the countdown stops; a retry starts it again */
+  stop(): void {
     clearInterval(this.timer)
     this.timer = undefined
+  }
+
+  /** the page goes: nothing more is counted, compared or sent */
+  dispose(): void {
+    this.stop()
+    if (this.disposed) return
+    this.disposed = true
+    // the mark of a comparison still out must not stay over the page beneath
+    if (this.state.comparing) this.deps.hideLoading()
   }
 
   private fail(say: string): void {
@@ -87,7 +99,7 @@ export class FaceCheck {
 
   private async check(): Promise<void> {
     const { state, deps } = this
-    if (state.comparing || state.matched) return
+    if (state.comparing || state.matched || this.disposed) return
     state.comparing = true
     deps.showLoading('人脸验证中')
     try {
@@ -95,18 +107,22 @@ export class FaceCheck {
       try {
         picture = await deps.snapshot()
       } catch (e) {
+        if (this.disposed) return
         deps.hideLoading()
         this.fail(cameraMessage(e))
         return
       }
+      if (this.disposed) return
       let reply: FaceCompareReply
       try {
         reply = await deps.compare(picture)
       } catch {
+        if (this.disposed) return
         deps.hideLoading()
         this.fail('网络连接失败，请重新识别')
         return
       }
+      if (this.disposed) return
       deps.hideLoading()
       const outcome = compareOutcome(reply)
       if (!outcome.match) {

@@ -16,7 +16,11 @@ export function useRegistrationSend({ mark = true }: { mark?: boolean } = {}) {
   /** accepted: this page files no second one */
   const filed = ref(false)
   let toLogin: ReturnType<typeof setTimeout> | undefined
-  onBeforeUnmount(() => clearTimeout(toLogin))
+  let gone = false
+  onBeforeUnmount(() => {
+    gone = true
+    clearTimeout(toLogin)
+  })
 
   /** resolves true when the server accepted the application; presses while one is out do nothing */
   async function send(body: Record<string, unknown>): Promise<boolean> {
@@ -32,7 +36,9 @@ export function useRegistrationSend({ mark = true }: { mark?: boolean } = {}) {
       else if (r && sameCode(r.code, 200)) {
         filed.value = true
         say('注册成功，请等待审核')
-        toLogin = setTimeout(() => platform().nav.navigateTo({ url: '/pages/loging/loging' }), LOGIN_DELAY)
+        // a reply after the page has gone opens nothing over wherever the user went
+        if (!gone)
+          toLogin = setTimeout(() => platform().nav.navigateTo({ url: '/pages/loging/loging' }), LOGIN_DELAY)
         return true
       } else say('注册失败，请确认信息后重试')
     } catch {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
+import { runHooks } from '@/platform/page'
 import { CloudError } from '@/platform/cloud'
 import { createWebCloud } from '@/platform/web/cloud'
 import { createAppStore, installStore } from '@/store'
@@ -124,6 +125,22 @@ describe('the vote form', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(fake.nav.last()).toEqual({ op: 'switchTab', url: '/pages/business/business' })
     expect((wrapper.find('[data-test="title"] input').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('a creation answered after the page has gone switches no tab', async () => {
+    vi.useFakeTimers()
+    const { wrapper, ctx } = await mountPage(VotePage, { path: 'pages/voting/vote' })
+    await wrapper.find('[data-test="title"] input').setValue('巡逻时段')
+    await wrapper.find('[data-test="introduction"] textarea').setValue('请选择')
+    for (const o of wrapper.findAll('.option input')) await o.setValue('晚上')
+    fake.net.on('/vote/vote/sav', () => {
+      runHooks(ctx, 'unload')
+      return { body: { code: 200, msg: '发起成功' } }
+    })
+    await wrapper.find('[data-test="publish"]').trigger('click')
+    await flush()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fake.nav.calls).toEqual([])
   })
 
   it.each([
