@@ -35,26 +35,26 @@ function setup(load = vi.fn(async () => ({ files, pages }))) {
   const list = lazyRegistry(load, [entry])
   list.registry[entry.path] = async () => page('entry')
   const router = new PageStack(list.registry, list.rows)
-  return { ...list, router, load }
+  return { ...list, router, fetched: load }
 }
 
 describe('the page list fetched later', () => {
   it('knows the first rows at once and opens them without the list', () => {
-    const { router, rows, load } = setup()
+    const { router, rows, fetched } = setup()
     router.reLaunch({ url: entry.path })
     expect(router.top()?.ctx.view.title).toBe('请登录')
     expect(rows.complete()).toBe(false)
-    expect(load).not.toHaveBeenCalled()
+    expect(fetched).not.toHaveBeenCalled()
   })
 
   it('holds an opening until the list is here, then opens it with its row; the entry keeps its loader', async () => {
-    const { router, registry, load } = setup()
+    const { router, registry, fetched } = setup()
     router.reLaunch({ url: entry.path })
     router.switchTab({ url: '/pages/home/home' })
     expect(router.top()?.ctx.path).toBe(entry.path)
     await vi.waitFor(() => expect(router.top()?.ctx.path).toBe('pages/home/home'))
     expect(router.top()?.ctx.row?.tab).toBe(true)
-    expect(load).toHaveBeenCalledTimes(1)
+    expect(fetched).toHaveBeenCalledTimes(1)
     expect(await nameOf(registry[entry.path]())).toBe('entry')
     // only built pages are bound: the rest show the 404 page
     expect(registry['pages/myself/myself']).toBeUndefined()
@@ -84,8 +84,8 @@ describe('the page list fetched later', () => {
   })
 
   it('fetches the list before a page prefetched', async () => {
-    const { router, load } = setup()
+    const { router, fetched } = setup()
     await router.prefetch('pages/home/home')
-    expect(load).toHaveBeenCalledTimes(1)
+    expect(fetched).toHaveBeenCalledTimes(1)
   })
 })
