@@ -28,6 +28,12 @@ function whenIdle(fn: () => Promise<unknown>): void {
   else setTimeout(run, 500)
 }
 
+/** the first readings of a page, sent as it opens; their code comes when idle */
+let sendEarly: typeof import('./earlyReads').sendEarly | undefined
+const loadEarly = async () => {
+  sendEarly ??= (await import('./earlyReads')).sendEarly
+}
+
 // 1. the page registry
 const pageList = lazyRegistry(
   () => import('./platform/shell/pageFiles').then((m) => ({ files: m.pageFiles, pages: m.pages })),
@@ -39,6 +45,7 @@ let splashDone = false
 let quitApp = () => {}
 const router = new PageStack(registry, pageList.rows, {
   quit: () => quitApp(),
+  opening: (path, query) => sendEarly?.(path, query),
   ready: (entry) => {
     if (!splashDone) {
       splashDone = true
@@ -56,6 +63,7 @@ const router = new PageStack(registry, pageList.rows, {
           loadTracker(),
           preloadFrame(),
           loadOverlays(),
+          loadEarly(),
         ]),
       )
     }

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { joinUrl, queryString, type QueryPairs } from '@/platform/url'
 import { settings } from '@/settings'
+import { early } from '@/platform/early'
 import { asApiResult, replyData, isRecord, isSuccess, type ApiResult, type PageResult } from './types'
 
 /** One article as the server sends it; codes arrive as text or number. */
@@ -137,6 +138,12 @@ export function selectArticleG(p: { current: number; size: number; rolename: str
     ['rolename', p.rolename],
   ])
 }
+
+/** the home page's news come two at a time */
+export const HOME_NEWS_SIZE = 2
+
+/** the home page's first news, asked for as the page opens */
+export const earlyHomeNews = early('selectArticleG', selectArticleG)
 
 /** One article; undefined when the reply holds no record (`code` is not looked at). Rejects without a reply. */
 export async function articleDetail(id: unknown): Promise<ArticleRecord | undefined> {

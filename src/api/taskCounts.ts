@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import { joinUrl, queryString } from '@/platform/url'
 import { settings } from '@/settings'
+import { early } from '@/platform/early'
 import { isRecord, replyData, type UserData } from './types'
 
 /** `data` of the "/taskqd/selectNum" reply; each count arrives as a number or as text */
@@ -43,3 +44,6 @@ export async function selectNum(user: UserData): Promise<TaskCounts | undefined>
   const data = replyData(reply.data)
   return isRecord(data) ? (data as TaskCounts) : undefined
 }
+
+/** the home page's counts, asked for as the page opens */
+export const earlyCounts = early('selectNum', selectNum)

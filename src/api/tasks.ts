@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import { joinUrl, queryString } from '@/platform/url'
 import { settings } from '@/settings'
+import { early } from '@/platform/early'
 import { asApiResult, isRecord, parsedBody, replyData, sameCode, type ApiResult } from './types'
 
 export type TaskFolder = 'grabOrdersZAXC' | 'grabOrdersZAYWXC' | 'grabOrdersZAFFPX'
@@ -399,6 +400,9 @@ export async function selectLi(p: SelectLiParams): Promise<TaskRecord[]> {
   const list = replyData(reply.data)
   return Array.isArray(list) ? (list.filter((r) => typeof r === 'object' && r !== null) as TaskRecord[]) : []
 }
+
+/** a task list page's first list, asked for as the page opens (a reading: nothing changes) */
+export const earlyTaskList = early('selectLi', selectLi)
 
 export interface StartTaskParams {
   rid: string | number

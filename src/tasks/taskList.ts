@@ -2,7 +2,16 @@
 // running list, the client fields a record takes on before it travels to another page, and the bodies
 // and texts of the join and cancel prompts.
 import { sameCode } from '@/api/types'
-import { butCTOf, isCaptain, TaskLists, type TaskRecord, type TaskTab } from '@/api/tasks'
+import {
+  butCTOf,
+  isCaptain,
+  TaskLists,
+  type SelectLiParams,
+  type TaskKind,
+  type TaskRecord,
+  type TaskTab,
+} from '@/api/tasks'
+import type { UserData } from '@/api/types'
 import type { Query } from '@/platform'
 
 /** `detailData` 0 opens "可参与", anything else "正在进行"; `in` 1 or 2 then overrides it. */
@@ -11,6 +20,17 @@ export function entryTab(query: Query): TaskTab {
   if (sameCode(query.in, 1)) tab = 1
   else if (sameCode(query.in, 2)) tab = 2
   return tab
+}
+
+/** what a tab's list is asked with: the user, the list, the kind, and the user's area for the lists by area */
+export function listParams(kind: TaskKind, tab: TaskTab, userId: string, user: UserData): SelectLiParams {
+  const list = TaskLists[tab]
+  const p: SelectLiParams = { serid: userId, type: list.type, tasktype: kind.tasktype }
+  if (list.byArea) {
+    p.jurisdiction = user.jurisdiction ?? ''
+    p.workjurisdiction = user.workjurisdiction ?? ''
+  }
+  return p
 }
 
 /**

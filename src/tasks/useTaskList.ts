@@ -5,9 +5,7 @@ import {
   cancelTask,
   cancelTaskUrl,
   grabOrder,
-  selectLi,
-  TaskLists,
-  type SelectLiParams,
+  earlyTaskList,
   type TaskKind,
   type TaskRecord,
   type TaskTab,
@@ -23,6 +21,7 @@ import {
   cancelPrompt,
   entryTab,
   joinPrompt,
+  listParams,
   orderRunning,
   withClientFields,
   type OutOrders,
@@ -46,15 +45,11 @@ export function useTaskList(kind: TaskKind) {
 
   async function load(tab: TaskTab): Promise<void> {
     const n = ++asked[tab]
-    const list = TaskLists[tab]
-    const p: SelectLiParams = { serid: taskUserId(store), type: list.type, tasktype: kind.tasktype }
-    if (list.byArea) {
-      p.jurisdiction = store.state.UserData.jurisdiction ?? ''
-      p.workjurisdiction = store.state.UserData.workjurisdiction ?? ''
-    }
+    const p = listParams(kind, tab, taskUserId(store), store.state.UserData)
     let records: TaskRecord[]
     try {
-      records = await selectLi(p)
+      // the first list may have been asked for as the page opened
+      records = await earlyTaskList.take(p)
     } catch {
       return // no reply: the list keeps what it had
     }

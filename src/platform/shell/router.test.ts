@@ -278,6 +278,17 @@ describe('page stack', () => {
     expect(router.top()?.ctx.view.title).toBe(title)
   })
 
+  it('tells the opening of a page with its query, as its code is fetched; not of a page that is not built', () => {
+    const opened: [string, unknown][] = []
+    const router = new PageStack({ 'pages/home/home': async () => logPage('home', log) }, allRows, {
+      quit: () => {},
+      opening: (path, query) => opened.push([path, query]),
+    })
+    router.reLaunch({ url: 'pages/home/home?x=1' })
+    router.navigateTo({ url: 'pages/myself/childen/aboutUs' })
+    expect(opened).toEqual([['pages/home/home', { x: '1' }]])
+  })
+
   it('takes the bar loading mark down on the page that put it up, also once another page covers it', () => {
     const { router } = setup()
     router.reLaunch({ url: 'pages/loging/loging' })

@@ -65,6 +65,8 @@ export function parseUrl(url: string, from?: string): { path: string; query: Que
 export interface RouterHooks {
   /** the system back key on a quit page with nothing beneath it */
   quit(): void
+  /** a page is being opened: its code is on its way */
+  opening?(path: string, query: Query): void
   /** a page has rendered */
   ready?(entry: PageEntry): void
 }
@@ -122,6 +124,7 @@ export class PageStack implements Nav {
     // a path that is not in the page list, or whose page is not built, shows the "404" page
     const shownRow: PageRow | undefined = loader ? row : this.rows.get(NOT_FOUND)
     const ctx = createPageContext(this.nextId++, path, query, shownRow)
+    if (loader) this.hooks.opening?.(path, query)
     const overlays = (loader ? (row?.overlays ?? []) : []).flatMap((o) => {
       const l = this.registry[o.page]
       return l ? [{ ...o, loader: l }] : []
