@@ -21,12 +21,20 @@ import { loadOverlays } from './platform/web/ui'
 // the entry page comes with the start-up code, not in a second round of requests after it has run
 import EntryPage from './pages/loging/loging.vue'
 
-/** runs `fn` when the main thread has nothing else to do; a failed fetch is tried again on use */
-function whenIdle(fn: () => Promise<unknown>): void {
+/**
+ * runs `fn` when the main thread has nothing else to do, not before `after` ms; a failed fetch is tried
+ * again on use
+ */
+function whenIdle(fn: () => Promise<unknown>, after = 0): void {
   const run = () => void fn().catch(() => undefined)
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 3000 })
-  else setTimeout(run, 500)
+  setTimeout(() => {
+    if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 3000 })
+    else setTimeout(run, 500)
+  }, after)
 }
+
+/** the first screen's fetches wait this long: a member's first taps and keys come before them */
+const FIRST_SCREEN_QUIET_MS = 1000
 
 /** the first readings of a page, sent as it opens; their code comes when idle */
 let sendEarly: typeof import('./earlyReads').sendEarly | undefined
@@ -46,28 +54,34 @@ let quitApp = () => {}
 const router = new PageStack(registry, pageList.rows, {
   quit: () => quitApp(),
   opening: (path, query) => sendEarly?.(path, query),
+  // the start screen goes in the frame that draws the first page, not one after it
+  mounted: () => platform.app.hideSplash(),
   ready: (entry) => {
-    if (!splashDone) {
+    const first = !splashDone
+    if (first) {
       splashDone = true
       platform.app.hideSplash()
       // after the frame that shows the page
       setTimeout(bindBack, 0)
       // what the first screen does without: fetched once it is up and the phone is idle
-      whenIdle(() =>
-        Promise.all([
-          pageList.load(),
-          loadDigest(),
-          loadTaskApi(),
-          loadPushClient(),
-          loadPushHandling(),
-          loadTracker(),
-          preloadFrame(),
-          loadOverlays(),
-          loadEarly(),
-        ]),
+      whenIdle(
+        () =>
+          Promise.all([
+            pageList.load(),
+            loadDigest(),
+            loadTaskApi(),
+            loadPushClient(),
+            loadPushHandling(),
+            loadTracker(),
+            preloadFrame(),
+            loadOverlays(),
+            loadEarly(),
+          ]),
+        FIRST_SCREEN_QUIET_MS,
       )
     }
-    for (const p of nextPages[entry.ctx.path] ?? []) whenIdle(() => router.prefetch(p))
+    for (const p of nextPages[entry.ctx.path] ?? [])
+      whenIdle(() => router.prefetch(p), first ? FIRST_SCREEN_QUIET_MS : 0)
   },
 })
 const platform = createWebPlatform(router, () => quitApp())

@@ -67,6 +67,8 @@ export interface RouterHooks {
   quit(): void
   /** a page is being opened: its code is on its way */
   opening?(path: string, query: Query): void
+  /** a page's content is in the document, before it is painted */
+  mounted?(entry: PageEntry): void
   /** a page has rendered */
   ready?(entry: PageEntry): void
 }
@@ -147,6 +149,7 @@ export class PageStack implements Nav {
   /** called by the page's host once it has rendered */
   pageMounted(entry: PageEntry): void {
     entry.mounted = true
+    this.hooks.mounted?.(entry)
     runHooks(entry.ctx, 'load', entry.ctx.query)
     if (this.top() === entry) runHooks(entry.ctx, 'show')
   }
