@@ -114,6 +114,8 @@ describe('the chat road', () => {
     await room.locator('[data-test="recording"]').waitFor()
     await page.waitForTimeout(2300)
     await page.mouse.up()
+    // the picture stays the last row until the recording has stopped and its message is added
+    await last(room).locator('[data-test="voice"]').waitFor({ timeout: 10000 })
     await expect.poll(() => last(room).getAttribute('data-state'), { timeout: 10000 }).toBe('sent')
     const voice = (await keptBetween(UserId.captain, UserId.member1))[0] as {
       postMessage: { voice: string; time: number }
@@ -184,6 +186,19 @@ describe('the chat road', () => {
     await last(room).locator('[data-test="retry"]').click()
     await expect.poll(() => last(room).getAttribute('data-state')).toBe('sent')
     expect((await keptBetween(UserId.captain, UserId.member1))[0].postMessage).toBe('这条先失败')
+  })
+})
+
+describe('the organisation desk', () => {
+  it('an organisation row opens the desk’s room with its greeting', async () => {
+    const { page } = await h.newPhone()
+    await signIn(page, h.url, '13800000002', 'member01')
+    await openPage(page, '/pages/alarm_list/organ/organ')
+    await page.locator(pageSel('pages/alarm_list/organ/organ')).locator('.row').first().click()
+    const room = page.locator(ROOM)
+    await messages(room).first().waitFor()
+    expect(await room.locator('[data-test="title"]').textContent()).toBe('武林派出所组织服务台')
+    expect(await messages(room).first().locator('.bubble').textContent()).toContain('李明您好')
   })
 })
 

@@ -121,7 +121,7 @@ describe('home, articles and the personal centre', () => {
     expect(newSrc.startsWith(`${h.url}/files/`)).toBe(true)
     await expect
       .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBe(240)
+      .toBe(480)
     expect(h.server.db.users.find((u) => u.user_id === UserId.member1)?.avatar).toBe(newSrc)
     await shot(page, 'myself')
 

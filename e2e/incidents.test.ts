@@ -77,7 +77,7 @@ describe('the policing road', () => {
     expect((await sent('APP-setAlarm'))[0].body).toEqual({
       id: String(ACCEPTABLE_INCIDENT),
       securityId: UserId.police,
-      alarmPeople: '赵警官',
+      alarmPeople: '赵刚',
     })
 
     await row(ACCEPTABLE_INCIDENT).click()
@@ -114,7 +114,7 @@ describe('the policing road', () => {
     ])
     expect(body).toMatchObject({
       jid: String(ACCEPTABLE_INCIDENT),
-      sname: '赵警官',
+      sname: '赵刚',
       phone: '',
       snumber: UserId.police,
       result: '已劝离',

@@ -14,6 +14,7 @@ import { nextPages } from './nextPages'
 import { loadDigest } from './api/auth'
 import { loadTaskApi } from './store/taskCalls'
 import { loadPushClient } from './store/lid/pushClient'
+import { loadTracker } from './store/lid/tracker'
 import { preloadFrame } from './platform/shell/signedIn'
 import { loadOverlays } from './platform/web/ui'
 // the entry page comes with the start-up code, not in a second round of requests after it has run
@@ -38,6 +39,8 @@ const router = new PageStack(registry, {
     if (!splashDone) {
       splashDone = true
       platform.app.hideSplash()
+      // after the frame that shows the page
+      setTimeout(bindBack, 0)
       // what the first screen does without: fetched once it is up and the phone is idle
       whenIdle(() =>
         Promise.all([
@@ -45,6 +48,7 @@ const router = new PageStack(registry, {
           loadDigest(),
           loadTaskApi(),
           loadPushClient(),
+          loadTracker(),
           preloadFrame(),
           loadOverlays(),
         ]),
@@ -55,13 +59,17 @@ const router = new PageStack(registry, {
 })
 const platform = createWebPlatform(router, () => quitApp())
 setPlatform(platform)
-const backKey = bindBackKey(() => router.back('backbutton'))
-quitApp = backKey.quit
-// a quit that could not leave (the app is the window's first entry) must not cost the back key for good
-watch(
-  () => router.top(),
-  () => backKey.arm(),
-)
+
+/** the system back key onto the page stack; its history entries cost a moment the first screen does without */
+function bindBack(): void {
+  const backKey = bindBackKey(() => router.back('backbutton'))
+  quitApp = backKey.quit
+  // a quit that could not leave (the app is the window's first entry) must not cost the back key for good
+  watch(
+    () => router.top(),
+    () => backKey.arm(),
+  )
+}
 
 // 2. the store, with its push-channel client and sound player
 installStore(createAppStore())

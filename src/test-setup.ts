@@ -2,6 +2,7 @@ import '@/components/rich-text/happyDomShim'
 import { loadDigest } from '@/api/auth'
 import { loadTaskApi } from '@/store/taskCalls'
 import { loadPushClient } from '@/store/lid/pushClient'
+import { loadTracker } from '@/store/lid/tracker'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterAll, afterEach } from 'vitest'
 
@@ -20,6 +21,6 @@ afterAll(() =>
   typeof window === 'undefined' ? undefined : new Promise<void>((resolve) => setTimeout(resolve, 350)),
 )
 
-// The app fetches the password digest's, the task API's and the push client's code when idle on the
-// login page; tests have them from the start.
-await Promise.all([loadDigest(), loadTaskApi(), loadPushClient()])
+// The app fetches the password digest's, the task API's, the push client's and the position tracker's
+// code when idle on the login page; tests have them from the start.
+await Promise.all([loadDigest(), loadTaskApi(), loadPushClient(), loadTracker()])

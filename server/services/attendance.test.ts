@@ -25,12 +25,12 @@ describe('attendance and its outside services', () => {
     expect((await than({ number, jd: near.x, wd: near.y })).data).toBe(1)
     expect((await than({ number: '', jd: near.x, wd: near.y })).data).toBe(0)
     expect((await than({ number, jd: '116.4', wd: '39.9' })).data).toBe(0)
-    const clock = (jd: string, wd: string) =>
+    const clock = (jd: string, wd: string, n = number) =>
       fetch(`${s.url}/vaskel/api/attendance/AppSave`, {
         method: 'POST',
         headers: form,
         body: new URLSearchParams({
-          number,
+          number: n,
           name: '赵刚',
           clockTime: '2025-01-10 08:29:00',
           jd,
@@ -40,5 +40,7 @@ describe('attendance and its outside services', () => {
       }).then((r) => r.json())
     expect((await clock('116.4', '39.9')).code).toBe(400)
     expect((await clock(near.x, near.y)).code).toBe(200)
+    // not 400, which the app reads as out of range
+    expect(await clock(near.x, near.y, 'PL0000000000')).toMatchObject({ code: 500, msg: '考勤编号不存在' })
   })
 })

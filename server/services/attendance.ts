@@ -54,7 +54,8 @@ export default function register(ctx: ServerContext): void {
 
   ctx.vaskel('POST', '/attendance/AppSave', async (req) => {
     const body = (req.body ?? {}) as Fields
-    if (!knownNumber(text(body.number))) return ctx.refuse('考勤编号不存在')
+    // 400 is the app's "out of range": an unknown number is another refusal, told in its own words
+    if (!knownNumber(text(body.number))) return { ...ctx.refuse('考勤编号不存在'), code: 500 }
     if (!inRange(position(body))) return ctx.refuse('不在考勤范围')
     clockIns.push({ record: { ...body }, at: Date.now() })
     return ctx.ok(null, '打卡成功')

@@ -41,6 +41,11 @@ export function sameCode(a: unknown, b: string | number): boolean {
   return String(a) === String(b)
 }
 
+/** A field as a screen writes it: text and numbers as sent; missing, null or an object (a malformed reply) nothing */
+export function fieldText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

@@ -1,6 +1,7 @@
 // The customer forms' rules: type labels, what a chosen customer fills in, and the equipment form's
 // required fields.
 import type { EquipmentRecord, TenantFields, TenantRecord } from '@/api/customers'
+import { fieldText as text } from '@/api/types'
 import { joinMedia, type MediaItem } from '@/media/MediaItem'
 
 export const CUSTOMER_TYPES = [
@@ -10,8 +11,6 @@ export const CUSTOMER_TYPES = [
 ] as const
 
 export const RISK_LEVELS = ['一级', '二级', '三级', '四级'] as const
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** the code of a listed type, "2" and 2 alike; undefined for anything else */
 export function typeCode(type: unknown): 1 | 2 | 3 | undefined {

@@ -3,7 +3,7 @@
 import { computed, shallowRef } from 'vue'
 import { tenantPage, type TenantRecord } from '@/api/customers'
 import { onLoad } from '@/platform/page'
-import { namedCustomers } from './records'
+import { namedCustomers, tenantFieldsOf } from './records'
 
 /** `load` false: a form without a customer picker asks for nothing */
 export function useCustomers(load = true) {
@@ -19,5 +19,11 @@ export function useCustomers(load = true) {
     }
   })
 
-  return { names, customerAt: (index: number): TenantRecord | undefined => customers.value[index] }
+  /** the fields of the customer at a place in the picker; undefined for a place with none */
+  function chosen(index: number) {
+    const r = customers.value[index]
+    return r ? tenantFieldsOf(r) : undefined
+  }
+
+  return { names, chosen }
 }

@@ -1,5 +1,6 @@
 // The points the web map pages draw, and the addresses of those pages.
 import { ACCEPT_PATH, type IncidentRecord } from '@/api/incidents'
+import { fieldText } from '@/api/types'
 import { joinUrl } from '@/platform/url'
 import { settings } from '@/settings'
 
@@ -76,15 +77,14 @@ export function incidentMapUrl(query: { data?: string; html?: string }): string 
 }
 
 export function investigationUrl(data: string | undefined, latitude: unknown, longitude: unknown): string {
-  const text = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
   return (
     joinUrl(settings.mapWeb, INVESTIGATION_PAGE) +
     '?data=' +
     encodeURIComponent(dataText(data)) +
     '&latitude=' +
-    encodeURIComponent(text(latitude)) +
+    encodeURIComponent(fieldText(latitude)) +
     '&longitude=' +
-    encodeURIComponent(text(longitude))
+    encodeURIComponent(fieldText(longitude))
   )
 }
 

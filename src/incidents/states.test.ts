@@ -33,5 +33,7 @@ describe('incident states', () => {
     expect(titles([9, 5, 3, 1])).toEqual(['全部(9)', '未处理(5)', '处理中(1)', '已处理(3)'])
     expect(PATROL_TABS.map((t) => t.status)).toEqual([1, 2, 4, 3])
     expect(titles(['7', 0])).toEqual(['全部(7)', '未处理(0)', '处理中()', '已处理()'])
+    // counts that are no counts show nothing rather than the object's text
+    expect(titles([{ n: 1 }, null, [1], 'x'])).toEqual(['全部()', '未处理()', '处理中(x)', '已处理()'])
   })
 })

@@ -1,6 +1,6 @@
 // What an incident's state is, how the lists label it, which tab counts what, and what a tap opens.
 import type { IncidentRecord } from '@/api/incidents'
-import { sameCode } from '@/api/types'
+import { fieldText, sameCode } from '@/api/types'
 
 export type IncidentState = 'open' | 'handling' | 'handled' | 'other'
 
@@ -37,8 +37,7 @@ export const PATROL_TABS = [
 
 /** The count of a status: position status − 1 of the reply's `number`; empty before any reply. */
 export function tabCount(number: readonly unknown[] | undefined, status: number): string {
-  const v = number?.[status - 1]
-  return v === undefined || v === null ? '' : String(v)
+  return fieldText(number?.[status - 1])
 }
 
 export const tabTitle = (label: string, count: string) => `${label}(${count})`

@@ -1,8 +1,8 @@
 // What the look-up lists draw of a record.
 import type { OrganApplication, PointsEntry } from '@/api/lookups'
+import { fieldText } from '@/api/types'
 
-/** a field as the page writes it: missing gives nothing */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export const text = fieldText
 
 /** "+5" for a gain, "- 5" for a spending, nothing for another type */
 export function pointsFigure(e: PointsEntry): string {

@@ -1,11 +1,12 @@
 // A list with a search box: the page's first load, then one request per change of the text. A reply
 // older than the one shown is dropped, so a slow answer to an earlier text cannot replace a newer one.
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { createReplyOrder } from '@/platform/replyOrder'
 
 /** `load(undefined)` is the first load; a search passes its text, the empty text too */
 export function useLiveSearch<T>(load: (text?: string) => Promise<T[] | undefined>) {
   const list = shallowRef<T[]>([])
+  const keyword = ref('')
   const order = createReplyOrder()
 
   async function ask(text?: string): Promise<void> {
@@ -20,5 +21,11 @@ export function useLiveSearch<T>(load: (text?: string) => Promise<T[] | undefine
     if (found && order.fresh(n)) list.value = found
   }
 
-  return { list, first: () => ask(), search: (text: string) => ask(text) }
+  /** the box's text changed: it shows the text and asks with it */
+  function typed(text: string): void {
+    keyword.value = text
+    void ask(text)
+  }
+
+  return { list, keyword, typed, first: () => ask(), search: (text: string) => ask(text) }
 }

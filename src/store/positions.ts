@@ -6,7 +6,8 @@ import { submitTrack } from '@/api/track'
 import type { ApiResult } from '@/api/types'
 import type { StoreHandle } from './container'
 import { storedOr, type RootState } from './root'
-import { getPosition, type TrackerReading } from './lid/getPosition'
+import type { TrackerReading } from './lid/getPosition'
+import { Tracker } from './lid/tracker'
 
 export type TaskId = string | number
 
@@ -19,7 +20,7 @@ export interface TaskTrackerOutput {
 
 export interface TaskTracker {
   id: TaskId
-  position: getPosition
+  position: Tracker
 }
 
 /** The calling page of a task command: its top tips, when it has any */
@@ -105,7 +106,7 @@ export const positionsMutations = {
       old.fn = () => {}
       old.overContinued()
     }
-    const position = new getPosition({
+    const position = new Tracker({
       id,
       fn: (output) => {
         state.isOnTaskValue = { id, intlat: output.intlat, i: state.i }

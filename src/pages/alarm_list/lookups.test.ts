@@ -69,6 +69,18 @@ describe('points page', () => {
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['巡查2025-01-10+10', '兑换2025-01-08- 5'])
     expect(fake.net.requests.at(-1)?.method).toBe('POST')
   })
+
+  it('keeps "暂无" for figures that are no figures, and writes nothing of an object', async () => {
+    fake.net.on('/integral/selectCount', {
+      body: {
+        code: 200,
+        data: { sjf: { n: 1 }, zjf: 3, list: [{ access: { a: 1 }, time: '2025-01-10', type: '3' }] },
+      },
+    })
+    const w = await open(Integral)
+    expect([w.find('.value.current').text(), w.find('.value.total').text()]).toEqual(['暂无', '暂无'])
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['2025-01-10'])
+  })
 })
 
 describe('organisation applications', () => {
