@@ -75,8 +75,3 @@ export function replyData(body: unknown): unknown {
 export function isSuccess(r: ApiResult | undefined): boolean {
   return !!r && sameCode(r.code, 200)
 }
-
-/** A loose field as text: a number as its digits, anything but text or a number as "" */
-export function fieldText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
