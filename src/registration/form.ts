@@ -1,5 +1,6 @@
 // The registration form, its rules and the bodies it is sent as.
 import { registrationRoles, UserRole } from '@/account/userRole'
+import { fieldText } from '@/api/types'
 
 export interface RegisterForm {
   phone: string
@@ -170,10 +171,9 @@ export function registerBody(form: RegisterForm): Record<string, unknown> {
   }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 /** the first of the keys that holds a value */
 const firstOf = (record: Record<string, unknown>, ...keys: string[]) =>
-  text(record[keys.find((k) => text(record[k]) !== '') ?? keys[0]])
+  fieldText(record[keys.find((k) => fieldText(record[k]) !== '') ?? keys[0]])
 
 /**
  * The face check's body, in its field order, from the form it was handed. The department, area and
@@ -182,17 +182,17 @@ const firstOf = (record: Record<string, unknown>, ...keys: string[]) =>
  */
 export function faceRegisterBody(record: Record<string, unknown>): Record<string, unknown> {
   return {
-    password: text(record.pass),
-    password2: text(record.passTwo),
-    phone: text(record.phone),
+    password: fieldText(record.pass),
+    password2: fieldText(record.passTwo),
+    phone: fieldText(record.phone),
     sex: sexNumber(record.sex),
-    sname: text(record.name),
-    username: text(record.user),
+    sname: fieldText(record.name),
+    username: fieldText(record.user),
     deptid: firstOf(record, 'objId', 'workjurisdiction'),
-    parentId: text(record.jsid),
+    parentId: fieldText(record.jsid),
     jurisdiction: firstOf(record, 'xqobjId', 'jurisdiction'),
-    cardid: text(record.carId),
-    address: text(record.address),
+    cardid: fieldText(record.carId),
+    address: fieldText(record.address),
     workunit: firstOf(record, 'obj', 'xq'),
   }
 }

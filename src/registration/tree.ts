@@ -1,14 +1,12 @@
 // The jurisdiction tree as the cascader's options, and the one choice the page accepts from it.
 import type { JurisdictionNode, TeamRecord } from '@/api/registration'
-import { isRecord, sameCode } from '@/api/types'
+import { fieldText, isRecord, sameCode } from '@/api/types'
 
 export interface UnitOption {
   label: string
   value: string
   children?: UnitOption[]
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * Each node as an option. A node marked as a branch (hasChildren 1) without a list of children, or
@@ -18,7 +16,7 @@ export function formatRoutes(nodes: unknown): UnitOption[] {
   if (!Array.isArray(nodes)) return []
   return nodes.filter(isRecord).map((raw) => {
     const node = raw as JurisdictionNode
-    const option: UnitOption = { label: text(node.title), value: text(node.id) }
+    const option: UnitOption = { label: fieldText(node.title), value: fieldText(node.id) }
     const leaf = node.hasChildren === undefined || node.hasChildren === '' || sameCode(node.hasChildren, 0)
     const children = leaf ? [] : formatRoutes(node.children)
     if (children.length > 0) option.children = children
@@ -49,6 +47,6 @@ export interface TeamRow {
 
 export function teamRows(records: readonly TeamRecord[]): TeamRow[] {
   return records
-    .map((r) => ({ id: text(r.id), name: text(r.name), brand: sameCode(r.isBrand, 1) }))
+    .map((r) => ({ id: fieldText(r.id), name: fieldText(r.name), brand: sameCode(r.isBrand, 1) }))
     .filter((t) => t.id !== '')
 }

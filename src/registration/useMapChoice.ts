@@ -2,13 +2,12 @@
 // the place's name and region, and is opened at the last place picked.
 import { platform } from '@/platform'
 import { queryString } from '@/platform/url'
+import { fieldText } from '@/api/types'
 
 export interface MapPlace {
   label: string
   value: string
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function useMapChoice() {
   /** the last place picked, per field it went to */
@@ -18,8 +17,8 @@ export function useMapChoice() {
     const bus = platform().bus
     bus.once('getLocation', (e: unknown) => {
       const r = (typeof e === 'object' && e !== null ? e : {}) as Record<string, unknown>
-      take({ label: text(r.mapLocationName), value: text(r.regionID) })
-      last[field] = { lng: text(r.mapLocationLongitude), lat: text(r.mapLocationLatitude) }
+      take({ label: fieldText(r.mapLocationName), value: fieldText(r.regionID) })
+      last[field] = { lng: fieldText(r.mapLocationLongitude), lat: fieldText(r.mapLocationLatitude) }
       bus.off('getLocation')
     })
     const at = last[field] ?? { lng: '', lat: '' }
