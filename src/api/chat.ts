@@ -154,8 +154,19 @@ export interface SendBody {
   postTime: string
 }
 
-/** true when the server took the message (`code` 200). Rejects without a reply. */
-export async function insertSingleChat(body: SendBody & { recipientId: string }): Promise<boolean> {
+/** whether the server took the message (`code` 200), and its reason when it did not */
+export interface SendOutcome {
+  ok: boolean
+  msg: string
+}
+
+function outcome(body: unknown): SendOutcome {
+  const r = asApiResult(body)
+  return { ok: isSuccess(r), msg: typeof r?.msg === 'string' ? r.msg : '' }
+}
+
+/** Rejects without a reply. */
+export async function insertSingleChat(body: SendBody & { recipientId: string }): Promise<SendOutcome> {
   const reply = await platform().net.request({
     url: joinUrl(settings.api, '/chat-records/insertSingleChat'),
     method: 'POST',
@@ -168,10 +179,10 @@ export async function insertSingleChat(body: SendBody & { recipientId: string })
       postTime: body.postTime,
     },
   })
-  return isSuccess(asApiResult(reply.data))
+  return outcome(reply.data)
 }
 
-export async function groupSubmit(body: SendBody & { gid: string }): Promise<boolean> {
+export async function groupSubmit(body: SendBody & { gid: string }): Promise<SendOutcome> {
   const reply = await platform().net.request({
     url: joinUrl(settings.api, '/chatgroupc/submit'),
     method: 'POST',
@@ -184,5 +195,5 @@ export async function groupSubmit(body: SendBody & { gid: string }): Promise<boo
       gid: body.gid,
     },
   })
-  return isSuccess(asApiResult(reply.data))
+  return outcome(reply.data)
 }
