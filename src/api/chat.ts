@@ -91,18 +91,24 @@ async function get(path: string, pairs: [string, string | number][]) {
   return asApiResult(reply.data)
 }
 
+/** a JSON body; a form when `form` is set */
+async function post(path: string, data: Record<string, unknown>, form = false) {
+  const reply = await platform().net.request({
+    url: joinUrl(settings.api, path),
+    method: 'POST',
+    ...(form ? { header: { 'content-type': 'application/x-www-form-urlencoded' } } : {}),
+    data,
+  })
+  return reply.data
+}
+
 /** the conversations; undefined when the reply holds no list. Rejects without a reply. */
 export async function getChatListPage(senderId: string): Promise<ConversationRow[] | undefined> {
   return records((await get('/chat-records/getChatListPage', [['senderId', senderId]]))?.data)
 }
 
 export async function groupList(senderId: string): Promise<GroupRow[] | undefined> {
-  const reply = await platform().net.request({
-    url: joinUrl(settings.api, '/chatgroup/selectList'),
-    method: 'POST',
-    data: { senderId },
-  })
-  return records(asApiResult(reply.data)?.data)
+  return records(asApiResult(await post('/chatgroup/selectList', { senderId }))?.data)
 }
 
 export async function pagetxl(senderId: string): Promise<AddressRow[] | undefined> {
@@ -138,13 +144,7 @@ export async function getSingleMessagePage(
 
 /** newest first */
 export async function groupHistory(gid: string): Promise<GroupChatMessage[] | undefined> {
-  const reply = await platform().net.request({
-    url: joinUrl(settings.api, '/chatgroupc/selectList'),
-    method: 'POST',
-    header: { 'content-type': 'application/x-www-form-urlencoded' },
-    data: { gid },
-  })
-  return records(asApiResult(reply.data)?.data)
+  return records(asApiResult(await post('/chatgroupc/selectList', { gid }, true))?.data)
 }
 
 export interface SendBody {
@@ -154,35 +154,40 @@ export interface SendBody {
   postTime: string
 }
 
-/** true when the server took the message (`code` 200). Rejects without a reply. */
-export async function insertSingleChat(body: SendBody & { recipientId: string }): Promise<boolean> {
-  const reply = await platform().net.request({
-    url: joinUrl(settings.api, '/chat-records/insertSingleChat'),
-    method: 'POST',
-    data: {
+/** whether the server took the message (`code` 200), and its reason when it did not */
+export interface SendOutcome {
+  ok: boolean
+  msg: string
+}
+
+function outcome(body: unknown): SendOutcome {
+  const r = asApiResult(body)
+  return { ok: isSuccess(r), msg: typeof r?.msg === 'string' ? r.msg : '' }
+}
+
+/** Rejects without a reply. */
+export async function insertSingleChat(body: SendBody & { recipientId: string }): Promise<SendOutcome> {
+  return outcome(
+    await post('/chat-records/insertSingleChat', {
       senderId: body.senderId,
       recipientId: body.recipientId,
       postMessage: body.postMessage,
       messageType: body.messageType,
       status: 0,
       postTime: body.postTime,
-    },
-  })
-  return isSuccess(asApiResult(reply.data))
+    }),
+  )
 }
 
-export async function groupSubmit(body: SendBody & { gid: string }): Promise<boolean> {
-  const reply = await platform().net.request({
-    url: joinUrl(settings.api, '/chatgroupc/submit'),
-    method: 'POST',
-    data: {
+export async function groupSubmit(body: SendBody & { gid: string }): Promise<SendOutcome> {
+  return outcome(
+    await post('/chatgroupc/submit', {
       senderId: body.senderId,
       postMessage: body.postMessage,
       messageType: body.messageType,
       status: 0,
       postTime: body.postTime,
       gid: body.gid,
-    },
-  })
-  return isSuccess(asApiResult(reply.data))
+    }),
+  )
 }

@@ -141,6 +141,26 @@ describe('hold to talk', () => {
     expect(sent()).toEqual([])
   })
 
+  it('a hold begun before the last one has stopped keeps its overlay and sends its own recording', async () => {
+    const { w, sent } = mountBar()
+    const stop = fake.recorder.stop.bind(fake.recorder)
+    let handOver = () => {}
+    fake.recorder.stop = () => {
+      const rec = stop()
+      fake.recorder.stop = stop
+      return new Promise((resolve) => (handOver = () => resolve(rec)))
+    }
+    const area = await hold(w, 2)
+    await area.trigger('pointerdown', { clientY: 500, pointerId: 1 })
+    handOver()
+    await flush()
+    expect(w.find('[data-test="recording"]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    await area.trigger('pointerup')
+    await flush()
+    expect(sent().map((s) => s.types === 2 && s.message.time)).toEqual([2, 3])
+  })
+
   it('reports its height 10 ms after a panel opens', async () => {
     const { w } = mountBar()
     await w.find('[data-test="more-toggle"]').trigger('click')

@@ -154,13 +154,14 @@ describe('sending', () => {
   })
 
   it.each([
-    ['a refusal', { body: { code: 400, msg: 'no' } }],
-    ['no reply', { fail: 'timeout' as const }],
-  ])('%s marks it failed; a tap sends it again', async (_, failure) => {
+    ['a refusal', { body: { code: 400, msg: '消息过长' } }, '消息过长'],
+    ['no reply', { fail: 'timeout' as const }, undefined],
+  ])('%s marks it failed and says why when told; a tap sends it again', async (_, failure, told) => {
     fake.net.on('insertSingleChat', failure)
     const { wrapper, send, states } = await openRoom()
     await send({ message: '你好', types: 0 })
     expect(states()).toEqual(['failed'])
+    expect(fake.ui.lastToast()).toBe(told)
     fake.net.on('insertSingleChat', { body: { code: 200 } })
     await wrapper.find('[data-test="retry"]').trigger('click')
     await flushPromises()

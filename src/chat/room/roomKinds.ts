@@ -7,6 +7,7 @@ import {
   insertSingleChat,
   type MessageContent,
   type MessageKind,
+  type SendOutcome,
 } from '@/api/chat'
 import { fieldText } from '@/api/types'
 import { joinUrl } from '@/platform/url'
@@ -34,7 +35,7 @@ export interface RoomKind {
     content: MessageContent,
     kind: MessageKind,
     postTime: string,
-  ): Promise<boolean>
+  ): Promise<SendOutcome>
 }
 
 export const singleRoom: RoomKind = {

@@ -115,9 +115,13 @@ export function useChatRoom(kind: RoomKind, options: { scroll: () => void; playe
       }
       content = input.types === 1 ? out.uploaded : { voice: out.uploaded, time: input.message.time }
     }
-    const ok = await kind.send(state.ownId, state.chatID, content, input.types, m.postTime).catch(() => false)
+    const { ok, msg } = await kind
+      .send(state.ownId, state.chatID, content, input.types, m.postTime)
+      .catch(() => ({ ok: false, msg: '' }))
     m.state = ok ? 'sent' : 'failed'
     if (ok) outgoing.delete(m.key)
+    // a refused message says why, so that it is not sent again in vain
+    else if (msg && alive) platform().ui.toast({ title: msg, icon: 'none', duration: 2000 })
   }
 
   function send(input: BarInput) {

@@ -4,6 +4,7 @@ import { createMicRecorder } from './micRecorder'
 
 class FakeMediaRecorder {
   static isTypeSupported = (t: string) => t === 'audio/webm'
+  static last: FakeMediaRecorder | undefined
   mimeType = 'audio/webm'
   state = 'inactive'
   ondataavailable: ((e: { data: Blob }) => void) | null = null
@@ -12,11 +13,15 @@ class FakeMediaRecorder {
   constructor(
     readonly stream: unknown,
     readonly options?: { mimeType?: string },
-  ) {}
+  ) {
+    FakeMediaRecorder.last = this
+  }
   start() {
     this.state = 'recording'
   }
   stop() {
+    // as the browser does: stopping a stopped recorder does nothing
+    if (this.state === 'inactive') return
     this.state = 'inactive'
     this.ondataavailable?.({ data: new Blob([new Uint8Array(5)]) })
     this.onstop?.()
@@ -43,6 +48,14 @@ describe('microphone recorder', () => {
     expect(r.file.size).toBe(5)
     expect(track.stop).toHaveBeenCalled()
     expect(rec.recording).toBe(false)
+  })
+
+  it('a recording the browser ended itself (the microphone taken away) is still handed over', async () => {
+    const { rec, track } = setUp(() => Promise.resolve())
+    await rec.start()
+    FakeMediaRecorder.last!.stop()
+    await expect(rec.stop()).resolves.toMatchObject({ name: 'voice.webm' })
+    expect(track.stop).toHaveBeenCalled()
   })
 
   it('a stop while the microphone is still opening waits for it', async () => {

@@ -73,12 +73,16 @@ export function createMicRecorder(
       const { rec, stream, chunks, at, ext } = await current
       const duration = now() - at
       return new Promise<Recording>((resolve, reject) => {
-        rec.onstop = () => {
+        const done = () => {
           release(stream)
           const file = new Blob(chunks, { type: rec.mimeType || 'audio/webm' })
           if (!file.size) return reject(new RecorderError('failed'))
           resolve({ file, name: `voice.${ext}`, path: URL.createObjectURL(file), duration })
         }
+        // the browser ends a recording itself when the microphone is taken away (a call comes in);
+        // it will not report a stop again
+        if (rec.state === 'inactive') return done()
+        rec.onstop = done
         rec.onerror = () => {
           release(stream)
           reject(new RecorderError('failed'))
