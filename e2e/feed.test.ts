@@ -156,7 +156,7 @@ describe('the video road', () => {
     const kept = page.locator(FEED)
     await expect
       .poll(() => kept.locator('.entry .text').allTextContents())
-      .toEqual(['微视：跟着义警走一趟夜巡', '动态：义警一队的新年第一次巡查'])
+      .toEqual(['微视：跟着义警走一趟夜巡', '动态：义警一队的冬夜巡查'])
 
     // 发布: a text post with a cover
     await page.goBack()

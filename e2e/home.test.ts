@@ -82,7 +82,7 @@ describe('home, articles and the personal centre', () => {
     const detail = page.locator(DETAIL)
     await detail.waitFor({ state: 'visible' })
     await expect.poll(() => detail.locator('.title').textContent()).toBe('警惕冒充客服的退款诈骗')
-    expect(await detail.locator('.meta').textContent()).toMatch(/反诈中心\s*发表于\s*2025-01-07/)
+    expect(await detail.locator('.meta').textContent()).toMatch(/反诈中心\s*发表于\s*2026-12-22/)
     const body = await detail.locator('.body').innerHTML()
     expect(body).not.toMatch(/<script|onerror|onclick|javascript:/i)
     await detail.getByText('查看防骗要点').click()

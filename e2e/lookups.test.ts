@@ -78,7 +78,7 @@ describe('look-ups and customer records', () => {
     const policy = page.locator(POLICY)
     await policy.waitFor({ state: 'visible' })
     await expect.poll(() => policy.locator('.title').textContent()).toBe('网络安全等级保护实施细则')
-    expect(await policy.locator('.meta').textContent()).toMatch(/市网信办\s*发布于\s*2024-12-30/)
+    expect(await policy.locator('.meta').textContent()).toMatch(/市网信办\s*发布于\s*2026-12-14/)
     const body = await policy.locator('.body').innerHTML()
     expect(body).toContain('等级保护要求')
     expect(body).not.toMatch(/<script|onerror|onclick|javascript:/i)

@@ -94,14 +94,14 @@ export function seedChat(db: Db, fileUrl: (name: string) => string, now = Date.n
     longitude: 120.15507,
   }
 
-  say(captain, member1, 3 * DAY, 0, '李明，周五晚上的夜巡你能参加吗？')
+  say(captain, member1, 3 * DAY, 0, '李明，周二晚上的商圈夜巡你能参加吗？')
   say(member1, captain, 3 * DAY - 4 * MIN, 0, '可以的，陈队长，我七点前到。')
   say(captain, member1, 20 * HOUR, 1, fileUrl('cover1.jpg'))
   say(captain, member1, 20 * HOUR - 2 * MIN, 0, '这是上次巡查的路线图，提前熟悉一下。')
   say(member1, captain, 2 * HOUR, 2, voice)
   say(captain, member1, 40 * MIN, 3, square)
   say(captain, member1, 38 * MIN, 0, '集合地点在这里，东侧入口。')
-  say(member1, captain, 36 * MIN, 0, '收到 👍')
+  say(member1, captain, 36 * MIN, 0, '收到，准时到。')
 
   say(police, captain, 2 * DAY, 0, '陈队长，本周反诈宣传的材料已经放在值班室了。')
   say(captain, police, 2 * DAY - 10 * MIN, 0, '好的赵警官，明天上午去取。')

@@ -49,13 +49,13 @@ const kept: [number, string[]][] = [
 ]
 
 const said: Omit<CommentSeed, 'id'>[] = [
-  { article: 931, userId: member1, time: '2025-01-04 12:20', content: '收到，春节期间一起做好宣传。' },
-  { article: 932, userId: police, time: '2025-01-03 21:05', content: '夜巡辛苦了，注意安全！' },
-  { article: 932, userId: member2, time: '2025-01-03 21:40', content: '跟着走了一趟，路线很清楚。' },
-  { article: 932, userId: captain, time: '2025-01-04 08:10', content: '下周继续，欢迎大家报名。' },
-  { article: 933, userId: captain, time: '2025-01-02 16:30', content: '同学们听得很认真。' },
-  { article: 933, userId: member2, time: '2025-01-02 17:02', content: '反诈知识要从小学起。' },
-  { article: 936, userId: police, time: '2024-12-31 12:00', content: '新年第一岗，辛苦各位！' },
+  { article: 931, userId: member1, time: '2026-12-19 12:20', content: '收到，春节期间一起做好宣传。' },
+  { article: 932, userId: police, time: '2026-12-18 21:05', content: '夜巡辛苦了，注意安全！' },
+  { article: 932, userId: member2, time: '2026-12-18 21:40', content: '跟着走了一趟，路线很清楚。' },
+  { article: 932, userId: captain, time: '2026-12-19 08:10', content: '下周继续，欢迎大家报名。' },
+  { article: 933, userId: captain, time: '2026-12-17 16:30', content: '同学们听得很认真。' },
+  { article: 933, userId: member2, time: '2026-12-17 17:02', content: '反诈知识要从小学起。' },
+  { article: 936, userId: police, time: '2026-12-15 12:00', content: '冬夜站岗，辛苦各位！' },
 ]
 
 const toMap = (rows: [number, string[]][]) => new Map(rows.map(([id, users]) => [id, new Set(users)]))

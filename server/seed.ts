@@ -232,8 +232,8 @@ function seedDemo(): Db {
     content: `${rname}：按路线完成巡查与宣传，注意安全。`,
     // one of the seed pictures the file server holds
     url: `/files/seed/cover${(id % 6) + 1}.jpg`,
-    time: '2025-01-10 09:00:00',
-    endtime: '2025-01-10 11:00:00',
+    time: '2026-12-29 09:00:00',
+    endtime: '2026-12-29 11:00:00',
     // the number of names in team (the members besides the captain)
     num: members.length,
     jnum: 5,
@@ -268,7 +268,11 @@ function seedDemo(): Db {
       },
     ],
     tasks: [
-      task(1001, '0', '武林商圈夜间巡查', '武林派出所'),
+      {
+        ...task(1001, '0', '武林商圈夜间巡查', '武林派出所'),
+        time: '2026-12-29 19:00:00',
+        endtime: '2026-12-29 21:00:00',
+      },
       task(1002, '1', '反诈知识进社区', '武林派出所'),
       task(1003, '2', '义警急救技能培训', '陈建国'),
       ...moreTasks(task, [police, admin]),
@@ -348,14 +352,17 @@ function moreTasks(task: MakeTask, outsiders: User[]): TaskRecord[] {
       ...place(),
       rtype: '0',
       type: '0',
-      time: '2025-01-09 19:00:00',
+      time: '2026-12-28 19:00:00',
+      endtime: '2026-12-28 23:30:00',
     })
     out.push({
       ...task(base + 2, kind, finished, '武林派出所'),
       ...place(),
       rtype: '1',
       type: '1',
-      time: '2025-01-05 09:00:00',
+      // one kind a day, the patrol last
+      time: `2026-12-${24 - 2 * Number(kind)} 09:00:00`,
+      endtime: `2026-12-${24 - 2 * Number(kind)} 11:00:00`,
     })
     out.push({
       ...task(base + 3, kind, open, '武林派出所'),
@@ -364,6 +371,8 @@ function moreTasks(task: MakeTask, outsiders: User[]): TaskRecord[] {
       team: '',
       captain: '',
       num: 0,
+      time: '2026-12-30 09:00:00',
+      endtime: '2026-12-30 11:00:00',
     })
     out.push({
       ...task(base + 4, kind, full, '武林派出所'),
@@ -376,6 +385,8 @@ function moreTasks(task: MakeTask, outsiders: User[]): TaskRecord[] {
       captain: outsiders[0].nick_name,
       num: outsiders.length - 1,
       jnum: outsiders.length - 1,
+      time: '2026-12-31 09:00:00',
+      endtime: '2026-12-31 11:00:00',
     })
   }
   return out
