@@ -2,9 +2,9 @@
 // Chromium (median and 95th percentile over several swipes and their settles), and the JavaScript a
 // phone downloads to open the feed once the home page is up.
 import { gzipSync } from 'node:zlib'
-import type { CDPSession, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { articlesOf } from '../server/services/articles'
-import { signIn } from '../e2e/app'
+import { signIn, swipe } from '../e2e/app'
 import { startHarness } from '../e2e/harness'
 import { nav } from './router'
 
@@ -12,17 +12,6 @@ const SWIPES = 8
 const FEED = 'section[data-page="pages/article/article_video"]'
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-
-async function swipe(cdp: CDPSession, dy: number) {
-  const steps = 10
-  const at = (i: number) => [{ x: 180, y: 500 + (dy * i) / steps }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
-    await new Promise((r) => setTimeout(r, 16))
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 // Written as text: the bench runner's transform would add helpers to a function the page does not have.
 const startFrames = (page: Page) =>
@@ -79,7 +68,7 @@ export default async function feed(): Promise<Record<string, string>> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await startFrames(page)
     for (let i = 0; i < SWIPES; i++) {
-      await swipe(cdp, i % 2 === 0 ? -320 : 320)
+      await swipe(cdp, [180, 500], [0, i % 2 === 0 ? -320 : 320], 10)
       // the settle runs 600 ms
       await page.waitForTimeout(900)
       const moved = await feedPage.locator('.pager').evaluate((el) => el.style.transform)

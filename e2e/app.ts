@@ -1,5 +1,5 @@
 // What the browser tests know of the app's screens: where each page sits and how to sign in.
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { AREA_ID, UserId, WORK_UNIT_ID, type TaskRecord } from '../server/seed'
 import type { StandIn } from '../server/app'
 
@@ -68,4 +68,15 @@ export function openPage(page: Page, url: string): Promise<void> {
     ).__vue_app__
     ;(app._props.router as { navigateTo(o: { url: string }): void }).navigateTo({ url: u })
   }, url)
+}
+
+/** a finger drawn from one point by an offset in steps, as a phone's touch screen reports it */
+export async function swipe(cdp: CDPSession, from: [number, number], by: [number, number], steps = 8) {
+  const at = (i: number) => [{ x: from[0] + (by[0] * i) / steps, y: from[1] + (by[1] * i) / steps }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+    await new Promise((r) => setTimeout(r, 16))
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }

@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { CDPSession, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { UserId } from '../server/seed'
-import { pageSel, signIn } from './app'
+import { pageSel, signIn, swipe } from './app'
 import { startHarness, type Harness } from './harness'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -27,17 +27,6 @@ async function shot(page: Page, name: string) {
   if (!shots) return
   await page.waitForTimeout(400)
   await page.screenshot({ path: path.join(shots, `${name}.png`) })
-}
-
-/** a finger drawn from one point to another in steps, as a phone's touch screen reports it */
-async function swipe(cdp: CDPSession, from: [number, number], by: [number, number], steps = 8) {
-  const at = (i: number) => [{ x: from[0] + (by[0] * i) / steps, y: from[1] + (by[1] * i) / steps }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
-    await new Promise((r) => setTimeout(r, 16))
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 /** whether each drawn entry's video plays, by entry index */

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { commentList, submitComment, type CommentRecord } from '@/api/feed'
-import { isRecord, isSuccess } from '@/api/types'
+import { fieldText as text, isRecord, isSuccess } from '@/api/types'
 import { useStore } from '@/store'
 import { INPUT_WINDOW } from './useVideoFeed'
 
@@ -29,8 +29,6 @@ export const SAMPLE_CARDS: readonly CommentCard[] = [
   { name: '义警', time: '01-01', message: '欢迎留言', reply: '' },
   { name: '义警', time: '01-01', message: '说说你的看法', reply: '' },
 ]
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function toCard(r: CommentRecord): CommentCard {
   return { name: text(r.name), time: text(r.time), message: text(r.content), reply: '' }

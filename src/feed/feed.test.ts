@@ -194,6 +194,14 @@ describe('the feed page', () => {
     expect(plays()).toEqual([true, false])
   })
 
+  it("keeps a paused player's position on its own entry", async () => {
+    const { wrapper } = await open(ok([video(2), video(3)]))
+    const players = () => wrapper.findAllComponents({ name: 'VideoPlayer' })
+    players()[1].vm.$emit('pause', 4.5)
+    await flush()
+    expect(players().map((p) => p.props('initialTime'))).toEqual([0, 4.5])
+  })
+
   it.each([
     ['avatar', '点击索引为0的头像'],
     ['share', '分享索引为0的视频'],

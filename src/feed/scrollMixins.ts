@@ -264,8 +264,9 @@ export function useScrollMixins(options: SwipeOptions) {
     timers.add(timer)
   }
 
-  function pauseVideo(position: number): void {
-    const e = list()[state.oldIndex]
+  /** `at`: the entry whose player paused, when known; else the one current before the last change */
+  function pauseVideo(position: number, at = state.oldIndex): void {
+    const e = list()[at]
     if (e && Number.isFinite(position)) e.initialTime = position
   }
 

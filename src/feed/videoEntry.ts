@@ -1,6 +1,7 @@
 // `VideoEntry`: one video of the feed, built from an article record of the feed reply, and the feed's
 // list from the reply: it starts at the opened video and goes on with those listed after it.
 import type { ArticleRecord } from '@/api/article'
+import { fieldText as text } from '@/api/types'
 
 export interface VideoEntry {
   id: ArticleRecord['id']
@@ -37,8 +38,6 @@ export function countOf(v: unknown): number {
   const n = Number(v)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function toVideoEntry(r: ArticleRecord, userid: string, opened: boolean): VideoEntry {
   return {
