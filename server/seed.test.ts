@@ -3,11 +3,12 @@
 // planned).
 import { describe, expect, it } from 'vitest'
 import { createDb } from './seed'
-import { seedArticles } from './seed-articles'
+import { SEED_FILES, seedArticles } from './seed-articles'
 import { seedFeed } from './seed-feed'
 import { seedIncidents } from './seed-incidents'
 import { seedOrgans, seedPoints, seedPolicies } from './seed-lookups'
 import { State, memberIds } from './services/tasks'
+import { votesOf } from './services/voting'
 
 const db = createDb()
 const userById = new Map(db.users.map((u) => [u.user_id, u]))
@@ -68,4 +69,14 @@ describe('seeded dates', () => {
       expect(p.time).toBe(done!.endtime)
     }
   })
+})
+
+it('points every seeded picture at a file the file server holds', () => {
+  const pictures = [
+    ...db.tasks.map((t) => t.url),
+    ...seedArticles().map((a) => a.url),
+    ...votesOf(db).flatMap((v) => v.options.flatMap((o) => o.imgList)),
+  ]
+  const held = new Set(SEED_FILES.map((f) => `/files/seed/${f}`))
+  for (const p of pictures) expect(held, p).toContain(p)
 })

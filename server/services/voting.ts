@@ -46,8 +46,8 @@ function seedVotes(now = new Date()): StoredVote[] {
       type: '2',
       options: [
         { content: '陈建国', vote: 18, imgList: pic(1), video: '' },
-        { content: '李明', vote: 12, imgList: pic(2), video: '' },
-        { content: '王芳', vote: 15, imgList: pic(3), video: '' },
+        { content: '李明', vote: 12, imgList: pic(7), video: '' },
+        { content: '王芳', vote: 15, imgList: pic(2), video: '' },
       ],
       createTime: daysFrom(now, -7),
       pageView: 56,
