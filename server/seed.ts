@@ -229,7 +229,7 @@ function seedDemo(): Db {
   const task = (id: number, tasktype: string, rname: string, fname: string): TaskRecord => ({
     id,
     rname,
-    content: `${rname}：按路线完成巡查与宣传，注意安全。`,
+    content: `${rname}：${KIND_CONTENT[tasktype]}`,
     // the seed picture of the file server that shows what the task is about
     url: `/files/seed/cover${NAME_COVER[rname] ?? KIND_COVER[tasktype]}.jpg`,
     time: '2026-12-29 09:00:00',
@@ -315,6 +315,12 @@ export function userData(u: User): Omit<User, 'password' | 'passwordMd5' | 'team
 /** numbers of the seed cover pictures: one per task kind, and a closer one for some tasks */
 const KIND_COVER: Record<string, number> = { '0': 1, '1': 2, '2': 8 }
 const NAME_COVER: Record<string, number> = { 反诈知识进社区: 5, 交通安全宣传: 7, 消防安全宣传: 3 }
+
+const KIND_CONTENT: Record<string, string> = {
+  '0': '按路线完成巡查，留意可疑情况，注意安全。',
+  '1': '在集合点设宣传台，发放资料并讲解防范知识。',
+  '2': '集中学习与现场演练，请提前十分钟签到。',
+}
 
 type MakeTask = (id: number, tasktype: string, rname: string, fname: string) => TaskRecord
 
