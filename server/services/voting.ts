@@ -28,7 +28,12 @@ export interface StoredVote {
   pageView: number
 }
 
-const daysFrom = (now: Date, days: number) => timeText(new Date(now.getTime() + days * 86400000))
+/** that many days from now, on the hour a vote is set up: nine in the morning */
+function daysFrom(now: Date, days: number): string {
+  const d = new Date(now.getTime() + days * 86400000)
+  d.setHours(9, 0, 0, 0)
+  return timeText(d)
+}
 
 const pic = (n: number) => [`/files/seed/cover${n}.jpg`]
 const text = (content: string, vote: number): VoteOption => ({ content, vote, imgList: [], video: '' })
