@@ -1,7 +1,7 @@
 import { createApp, watch } from 'vue'
 import 'vant/es/style/base.css'
 import './styles.css'
-import { appSettings } from './app.config'
+import { appSettings, entryPageRow } from './app.config'
 import { setPlatform } from './platform'
 import { PageStack } from './platform/shell/router'
 import { lazyRegistry } from './platform/shell/registry'
@@ -14,6 +14,7 @@ import { nextPages } from './nextPages'
 import { loadDigest } from './api/auth'
 import { loadTaskApi } from './store/taskCalls'
 import { loadPushClient } from './store/lid/pushClient'
+import { loadPushHandling } from './store/websocket'
 import { loadTracker } from './store/lid/tracker'
 import { preloadFrame } from './platform/shell/signedIn'
 import { loadOverlays } from './platform/web/ui'
@@ -28,12 +29,15 @@ function whenIdle(fn: () => Promise<unknown>): void {
 }
 
 // 1. the page registry
-const pageList = lazyRegistry(() => import('./platform/shell/pageFiles').then((m) => m.pageFiles))
+const pageList = lazyRegistry(
+  () => import('./platform/shell/pageFiles').then((m) => ({ files: m.pageFiles, pages: m.pages })),
+  [entryPageRow],
+)
 const registry = pageList.registry
-registry['pages/loging/loging'] = async () => EntryPage
+registry[entryPageRow.path] = async () => EntryPage
 let splashDone = false
 let quitApp = () => {}
-const router = new PageStack(registry, {
+const router = new PageStack(registry, pageList.rows, {
   quit: () => quitApp(),
   ready: (entry) => {
     if (!splashDone) {
@@ -48,6 +52,7 @@ const router = new PageStack(registry, {
           loadDigest(),
           loadTaskApi(),
           loadPushClient(),
+          loadPushHandling(),
           loadTracker(),
           preloadFrame(),
           loadOverlays(),

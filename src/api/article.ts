@@ -111,14 +111,15 @@ export interface PageDateParams {
   articleType: string
 }
 
-function getList(path: string, pairs: QueryPairs): Promise<unknown> {
+/** A GET of the API server; resolves with the reply body. Rejects without a reply. */
+export function getList(path: string, pairs: QueryPairs): Promise<unknown> {
   return platform()
     .net.request({ url: joinUrl(settings.api, path) + queryString(pairs), method: 'GET' })
     .then((r) => r.data)
 }
 
-/** The 资讯 tab's list; resolves with the reply body. Rejects without a reply. */
-export function pageDate(p: PageDateParams): Promise<unknown> {
+/** An article list's query keys, in the order the lists take them */
+export function listPairs(p: PageDateParams): [string, string | number][] {
   const pairs: [string, string | number][] = [
     ['rolename', p.rolename],
     ['current', p.current],
@@ -126,7 +127,12 @@ export function pageDate(p: PageDateParams): Promise<unknown> {
     ['keyword', p.keyword],
   ]
   if (p.articleType !== '' && p.articleType !== ALL_CATEGORIES) pairs.push(['articleType', p.articleType])
-  return getList('/article/article/pageDate', pairs)
+  return pairs
+}
+
+/** The 资讯 tab's list; resolves with the reply body. Rejects without a reply. */
+export function pageDate(p: PageDateParams): Promise<unknown> {
+  return getList('/article/article/pageDate', listPairs(p))
 }
 
 /** The home page's news; resolves with the reply body. Rejects without a reply. */

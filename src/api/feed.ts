@@ -1,18 +1,12 @@
 // The video feed, favourites, comments and publishing: the feed lists, likes and favourites with their
 // removal, the favourites page's list, the comment list and submit, and the post submit.
 import { platform } from '@/platform'
-import { joinUrl, queryString } from '@/platform/url'
+import { joinUrl } from '@/platform/url'
 import { settings } from '@/settings'
-import { ALL_CATEGORIES, type ArticleRecord } from './article'
+import { getList as get, listPairs, type ArticleRecord, type PageDateParams } from './article'
 import { asApiResult, isRecord, type ApiResult } from './types'
 
 const url = (path: string) => joinUrl(settings.api, path)
-
-function get(path: string, pairs: [string, string | number][]): Promise<unknown> {
-  return platform()
-    .net.request({ url: url(path) + queryString(pairs), method: 'GET' })
-    .then((r) => r.data)
-}
 
 /** The reply of a POST as an ApiResult; undefined when the body is none. Rejects without a reply. */
 async function post(path: string, data: Record<string, unknown>): Promise<ApiResult | undefined> {
@@ -60,27 +54,13 @@ export function react(kind: ReactionKind, on: boolean, userid: string, article: 
   })
 }
 
-export interface CollectListParams {
-  rolename: string
-  current: number
-  size: number
-  keyword: string
-  /** a category code; "0" or empty sends none */
-  articleType: string
+export interface CollectListParams extends PageDateParams {
   userid: string
 }
 
 /** The favourites page's list; resolves with the reply body. Rejects without a reply. */
 export function pageCollectList(p: CollectListParams): Promise<unknown> {
-  const pairs: [string, string | number][] = [
-    ['rolename', p.rolename],
-    ['current', p.current],
-    ['size', p.size],
-    ['keyword', p.keyword],
-  ]
-  if (p.articleType !== '' && p.articleType !== ALL_CATEGORIES) pairs.push(['articleType', p.articleType])
-  pairs.push(['userid', p.userid])
-  return get('/article/article/pageCollectList', pairs)
+  return get('/article/article/pageCollectList', [...listPairs(p), ['userid', p.userid]])
 }
 
 /** One comment of the list reply */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageByPath } from '@/app.config'
+import { pageByPath } from '@/app.pages'
 import { TaskKinds, taskKindOf, tasktypeOfPrefix } from './tasks'
 
 describe('TaskKinds', () => {

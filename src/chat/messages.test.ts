@@ -33,6 +33,8 @@ describe('input bar rules', () => {
     ['ab', false],
     ['😀\n', true],
     ['hello\nworld', true],
+    ['\n\n', false],
+    [' \n', false],
   ])('a change to %j sends: %s', (v, send) => expect(sendsOnChange(v)).toBe(send))
 
   it.each([

@@ -1,6 +1,6 @@
 // What a chat message holds, read from the loose records both rooms and the lists receive.
 import type { LocationContent, MessageKind, VoiceContent } from '@/api/chat'
-import { isRecord } from '@/api/types'
+import { fieldText, isRecord } from '@/api/types'
 import { isHttpUrl } from '@/platform/url'
 
 /** the kind as a number; undefined for anything else (the server sends 1 or "1") */
@@ -47,16 +47,6 @@ export function locationOf(raw: unknown): LocationContent {
   }
 }
 
-export const hasPosition = (p: { latitude: number; longitude: number }) =>
-  Number.isFinite(p.latitude) &&
-  Number.isFinite(p.longitude) &&
-  Math.abs(p.latitude) <= 90 &&
-  Math.abs(p.longitude) <= 180
-
-/** the text of a text message; anything but text shows as nothing */
-export const textOf = (raw: unknown) =>
-  typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : ''
-
 /** a media address from the server, used only when it is http(s) */
 export const mediaUrl = (raw: unknown) => (isHttpUrl(raw) ? raw.trim() : '')
 
@@ -72,5 +62,5 @@ export function lastMessageLine(postMessage: unknown, messageType?: unknown): st
     else if (typeof postMessage === 'string' || typeof postMessage === 'number') kind = 0
   }
   if (kind === undefined) return ''
-  return kind === 0 ? textOf(postMessage) : KindLabel[kind]
+  return kind === 0 ? fieldText(postMessage) : KindLabel[kind]
 }

@@ -127,8 +127,8 @@ export async function takePhoto(imgs: MediaItem[], options: PhotoPickOptions = {
   return added
 }
 
-/** `takeVideo`: picks one video of at most 60 s and appends its item to `videos`. */
-export async function takeVideo(videos: MediaItem[]): Promise<MediaItem | undefined> {
+/** One picked video file of at most 60 s; undefined when none was picked or it was refused (told). */
+export async function pickVideoFile(): Promise<PickedFile | undefined> {
   let file: PickedFile
   try {
     file = await platform().media.chooseVideo({
@@ -146,6 +146,13 @@ export async function takeVideo(videos: MediaItem[]): Promise<MediaItem | undefi
     platform().ui.toast({ title: UploadText.tooLong, icon: 'none', duration: 2000 })
     return undefined
   }
+  return file
+}
+
+/** `takeVideo`: picks one video of at most 60 s and appends its item to `videos`. */
+export async function takeVideo(videos: MediaItem[]): Promise<MediaItem | undefined> {
+  const file = await pickVideoFile()
+  if (!file) return undefined
   let added: MediaItem | undefined
   await uploadAll(
     [file],

@@ -16,3 +16,16 @@ export interface LocationViews {
   /** closes the map screen shown, as the back key does (a chooser closes without a choice); false when none is */
   dismiss(): boolean
 }
+
+/** finite numbers within the earth's ranges */
+export function isPosition(p: { latitude: unknown; longitude: unknown }): boolean {
+  const { latitude: lat, longitude: lng } = p
+  return (
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180
+  )
+}

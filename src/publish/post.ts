@@ -5,7 +5,7 @@ import type { PickedFile } from '@/platform/types'
 import { submitArticle, type PostBody } from '@/api/feed'
 import { sameCode, isSuccess } from '@/api/types'
 import { putDepl } from '@/api/upload'
-import { UploadText, VIDEO_MAX_DURATION, videoFits } from '@/media/MediaUpload'
+import { pickVideoFile, UploadText } from '@/media/MediaUpload'
 
 export const POST_TYPES = ['文字类', '视频类'] as const
 export const TEXT_POST = '文字类'
@@ -59,20 +59,9 @@ export async function uploadKept(file: PickedFile): Promise<string | undefined> 
 
 /** Picks and uploads a video of at most 60 s under the loading mark; resolves with its address. */
 export async function pickVideo(): Promise<string | undefined> {
+  const file = await pickVideoFile()
+  if (!file) return undefined
   const ui = platform().ui
-  let file: PickedFile
-  try {
-    file = await platform().media.chooseVideo({
-      sourceType: ['album', 'camera'],
-      maxDuration: VIDEO_MAX_DURATION,
-    })
-  } catch {
-    return undefined
-  }
-  if (!videoFits(file)) {
-    ui.toast({ title: UploadText.tooLong, icon: 'none', duration: 2000 })
-    return undefined
-  }
   ui.showLoading({ title: UploadText.loading, mask: true })
   const src = await uploadKept(file)
   ui.hideLoading()

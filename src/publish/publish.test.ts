@@ -60,11 +60,11 @@ describe('the 发布 tab', () => {
   const answerUploads = (answer?: (n: number) => FakeAnswer) =>
     fake.net.onUpload(() => (answer ? answer(++uploads) : { body: stored(++uploads) }))
 
-  async function cover(w: VueWrapper) {
+  async function cover(w: VueWrapper, file = new File(['x'], 'c.jpg', { type: 'image/jpeg' })) {
     const afterRead = w.findComponent({ name: 'van-uploader' }).props('afterRead') as (
       i: unknown,
     ) => Promise<void>
-    await afterRead({ file: new File(['x'], 'c.jpg', { type: 'image/jpeg' }), content: 'data:' })
+    await afterRead({ file, content: 'data:' })
     await flush()
   }
   async function choose(w: VueWrapper, type: 0 | 1) {
@@ -110,28 +110,36 @@ describe('the 发布 tab', () => {
     ['a refused reply', () => ({ body: JSON.stringify({ code: 400, data: 'http://f.test/x.jpg' }) })],
     ['a reply that is not JSON', () => ({ body: '<html>' })],
     ['no reply', () => ({ fail: 'network' })],
-  ] as [string, () => FakeAnswer][])('keeps the earlier cover after %s', async (_n, answer) => {
+    [
+      'a file that is no picture',
+      () => ({ body: stored(9) }),
+      new File(['x'], 'a.pdf', { type: 'application/pdf' }),
+    ],
+  ] as [string, () => FakeAnswer, File?][])('keeps the earlier cover after %s', async (_n, answer, file) => {
     uploads = 0
     answerUploads()
     const w = mount(PublishForm)
     await cover(w)
     fake.net.onUpload(answer)
-    await cover(w)
+    await cover(w, file)
     fake.net.on('/article/article/submit', { body: { code: 200 } })
     await press(w)
     expect(posts()[0].url).toBe('http://f.test/1.jpg')
   })
 
-  it('a refused video upload is told as a failure and keeps no video', async () => {
+  it.each([
+    ['a refused upload', fakeFile('v.mp4', 100, 12), '上传失败，请重试'],
+    ['a file that is no video', fakeFile('notes.pdf', 100, undefined, 'application/pdf'), '只能选择视频'],
+  ])('%s is told as a failure and keeps no video', async (_n, picked, told) => {
     fake.net.onUpload(() => ({
       body: JSON.stringify({ code: 500, msg: '存储已满', data: 'http://f.test/v.mp4' }),
     }))
     const w = mount(PublishForm)
     await choose(w, 1)
-    fake.media.videos.push(fakeFile('v.mp4', 100, 12))
+    fake.media.videos.push(picked)
     await w.find('[data-test="video"]').trigger('click')
     await flush()
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['上传失败，请重试'])
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([told])
     expect(fake.ui.loading).toBe(false)
     expect(w.find('.video-done').exists()).toBe(false)
   })

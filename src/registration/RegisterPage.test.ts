@@ -228,12 +228,16 @@ describe('registration page', () => {
     const w = await open()
     await chooseRole(w, 'Quorvel')
     await chooseUnit(w, fullPath({ label: '武林街道服务区', value: 'a1' }))
+    // the cascader takes the short path as its value, as a tap on it does
+    w.findComponent(Cascader).vm.$emit('update:modelValue', 'd')
     await chooseUnit(w, [
       { label: '杭州市', value: 'c' },
       { label: '上城区', value: 'd' },
     ])
     expect(fake.ui.lastToast()).toBe('请选择到第三级单位')
     expect((input(w, 'address').element as HTMLInputElement).value).toBe('武林街道服务区')
+    // and opens again on the unit still chosen, not on the refused path
+    expect(w.findComponent(Cascader).props('modelValue')).toBe('a1')
   })
 
   it.each([

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { settings } from '@/settings'
 import type { TaskRecord } from '@/api/tasks'
 import { createAppStore, type AppStore } from './index'
+import { loadPushHandling } from './websocket'
 
 let fake: FakePlatform
 let store: AppStore
@@ -12,6 +13,9 @@ const running: TaskRecord[] = [
   { id: 1001, rname: '夜间巡查', type: '2', serid: '7,8,' },
   { id: 1002, rname: '反诈宣传 "进社区"', type: '2', content: 'a\\b' },
 ]
+
+// the frames' code as it is once fetched
+beforeAll(() => loadPushHandling())
 
 beforeEach(() => {
   fake = installFakePlatform()

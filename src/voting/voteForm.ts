@@ -1,4 +1,6 @@
 // The vote form's rules: its times as "YYYY-MM-DD HH:mm" texts, its start values and its checks.
+// relative: the stand-in reads this file too
+import { getLocalTime } from '../components/ePicker/ePickerColumns'
 
 export interface VoteOption {
   text: string
@@ -18,10 +20,9 @@ export interface VoteForm {
 
 export const TEXT_LIMIT = 5000
 
-const two = (n: number) => String(n).padStart(2, '0')
-
+/** the date picker's date-and-time text less its seconds */
 export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  return getLocalTime('dateTime', d).slice(0, 16)
 }
 
 /** the same hour and minute on the next calendar day */

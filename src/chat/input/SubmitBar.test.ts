@@ -21,6 +21,8 @@ describe('text and emoji', () => {
     { typed: ['\n'], sends: [], left: '\n' },
     { typed: ['\n', '\na'], sends: ['\na'], left: '' },
     { typed: ['ab', 'a\nb'], sends: ['a\nb'], left: '' },
+    // blanks alone are no message: the box keeps them
+    { typed: ['\n', '\n\n'], sends: [], left: '\n\n' },
   ])('typing $typed sends $sends', async ({ typed, sends, left }) => {
     const { sent, box } = mountBar()
     for (const t of typed) await box().setValue(t)
@@ -28,9 +30,11 @@ describe('text and emoji', () => {
     expect((box().element as HTMLTextAreaElement).value).toBe(left)
   })
 
-  it('发送 sends the text with its emoji; 删除 takes a whole emoji; an empty box sends nothing', async () => {
+  it('发送 sends the text with its emoji; 删除 takes a whole emoji; an empty or blank box sends nothing', async () => {
     const { w, sent, box } = mountBar()
     await w.find('[data-test="emoji-toggle"]').trigger('click')
+    await w.find('[data-test="send"]').trigger('click')
+    await box().setValue('  ')
     await w.find('[data-test="send"]').trigger('click')
     expect(sent()).toEqual([])
     await box().setValue('好')

@@ -1,9 +1,12 @@
 // The input bar's rules: when a change of the text sends it, what "删除" removes, the emoji grid and
 // the recording overlay's bar.
 
+/** something to send: a text of nothing but blanks and line breaks is no message */
+export const hasText = (value: string) => value.trim() !== ''
+
 /** a value holding a line break and longer than one character goes out at once */
 export function sendsOnChange(value: string): boolean {
-  return value.includes('\n') && Array.from(value).length > 1
+  return value.includes('\n') && Array.from(value).length > 1 && hasText(value)
 }
 
 /** the text without its last character (a whole emoji, not half of one) */

@@ -2,7 +2,8 @@
 // a message sent in the room.
 import { spaceTime, toTime, type TimeInput } from '@/static/relativeTime'
 import type { MessageKind } from '@/api/chat'
-import { kindOf, locationOf, mediaUrl, textOf, voiceOf } from '../messages'
+import { fieldText } from '@/api/types'
+import { kindOf, locationOf, mediaUrl, voiceOf } from '../messages'
 import type { LocationContent, VoiceContent } from '@/api/chat'
 
 export type SendState = 'sending' | 'sent' | 'failed'
@@ -40,22 +41,20 @@ export interface RawMessage {
   name?: unknown
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function toRoomMessage(raw: RawMessage, key: string): RoomMessage {
   const kind = kindOf(raw.kind)
   return {
     key,
-    senderId: str(raw.senderId),
+    senderId: fieldText(raw.senderId),
     kind,
-    text: kind === 0 ? textOf(raw.content) : '',
+    text: kind === 0 ? fieldText(raw.content) : '',
     image: kind === 1 ? mediaUrl(raw.content) : '',
     voice: kind === 2 ? voiceOf(raw.content) : { voice: '', time: 0 },
     location: kind === 3 ? locationOf(raw.content) : locationOf(undefined),
     time: '',
-    postTime: str(raw.postTime),
-    avatar: str(raw.avatar),
-    name: str(raw.name),
+    postTime: fieldText(raw.postTime),
+    avatar: fieldText(raw.avatar),
+    name: fieldText(raw.name),
   }
 }
 
@@ -71,7 +70,7 @@ export function historyWalk(newestFirst: readonly RawMessage[], opened: TimeInpu
   newestFirst.forEach((raw, i) => {
     const m = toRoomMessage(
       raw,
-      raw.id === undefined || raw.id === null || raw.id === '' ? `h${i}` : `h${i}-${str(raw.id)}`,
+      raw.id === undefined || raw.id === null || raw.id === '' ? `h${i}` : `h${i}-${fieldText(raw.id)}`,
     )
     if (i < last) {
       const t = spaceTime(anchor, m.postTime)

@@ -8,6 +8,7 @@ import {
   type MessageContent,
   type MessageKind,
 } from '@/api/chat'
+import { fieldText } from '@/api/types'
 import { joinUrl } from '@/platform/url'
 import { settings } from '@/settings'
 import { mediaUrl } from '../messages'
@@ -15,7 +16,6 @@ import type { RawMessage } from './history'
 
 export const defaultPicture = () => joinUrl(settings.mapWeb, '/img/bg/img-logo.png')
 const picture = (v: unknown) => mediaUrl(v) || defaultPicture()
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export interface LoadedHistory {
   /** newest first */
@@ -44,10 +44,10 @@ export const singleRoom: RoomKind = {
     if (!h) return undefined
     const out: LoadedHistory = { messages: [] }
     for (const u of h.user) {
-      if (str(u.id) === ownId) out.ownAvatar = picture(u.avatar)
+      if (fieldText(u.id) === ownId) out.ownAvatar = picture(u.avatar)
       else {
         out.otherAvatar = picture(u.avatar)
-        out.otherName = str(u.realName)
+        out.otherName = fieldText(u.realName)
       }
     }
     out.messages = h.chatRecordsIPage.map((m) => ({
@@ -71,7 +71,7 @@ export const groupRoom: RoomKind = {
     const out: LoadedHistory = { messages: [] }
     out.messages = list.map((m) => {
       const avatar = picture(m.avatar)
-      if (str(m.sender_id) === ownId) out.ownAvatar = avatar
+      if (fieldText(m.sender_id) === ownId) out.ownAvatar = avatar
       return {
         id: m.id,
         senderId: m.sender_id,

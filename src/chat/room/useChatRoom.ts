@@ -8,7 +8,6 @@ import type { MessageContent } from '@/api/chat'
 import { WxStorage } from '@/static/lib/wxStorage'
 import { serverTime } from '@/static/relativeTime'
 import type { BarInput } from '../input/barInput'
-import { hasPosition } from '../messages'
 import { echoTime, historyWalk, imagesOf, type RoomMessage } from './history'
 import type { RoomKind } from './roomKinds'
 
@@ -154,9 +153,8 @@ export function useChatRoom(kind: RoomKind, options: { scroll: () => void; playe
     p.play()
   }
 
-  function openPlace(m: RoomMessage) {
-    if (hasPosition(m.location)) platform().location.openLocation({ ...m.location })
-  }
+  // the map view itself refuses numbers that are no position
+  const openPlace = (m: RoomMessage) => void platform().location.openLocation({ ...m.location })
 
   function close() {
     alive = false

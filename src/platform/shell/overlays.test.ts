@@ -4,7 +4,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform } from '../testing'
 import { createWebOverlays } from '../web/overlayWindows'
 import { onShow, usePage } from '../page'
+import { pages } from '@/app.pages'
 import { PageStack, type Registry } from './router'
+import { completeRows } from './registry'
 import AppShell from './AppShell.vue'
 import { preloadFrame } from './signedIn'
 
@@ -31,7 +33,7 @@ function setup() {
     'pages/overlays/comment': async () => page('comment'),
     'pages/overlays/input-box': async () => page('input'),
   }
-  const router = new PageStack(registry)
+  const router = new PageStack(registry, completeRows(pages))
   const wrapper = mount(AppShell, { props: { router }, attachTo: document.body })
   const overlays = createWebOverlays(() => router.pages().at(-1)?.id)
   const settle = async () => {

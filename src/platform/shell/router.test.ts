@@ -3,7 +3,9 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform } from '../testing'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '../page'
+import { pages } from '@/app.pages'
 import { PageStack, parseUrl, type Registry } from './router'
+import { completeRows } from './registry'
 import AppShell from './AppShell.vue'
 import { preloadFrame } from './signedIn'
 
@@ -22,6 +24,7 @@ function logPage(name: string, log: string[], opts: { keepOnBack?: () => boolean
   })
 }
 
+const allRows = completeRows(pages)
 let log: string[]
 let keep = false
 
@@ -36,7 +39,7 @@ function setup() {
     'components/full-screen/full-screen': async () => logPage('layer', log),
   }
   let quits = 0
-  const router = new PageStack(registry, { quit: () => quits++ })
+  const router = new PageStack(registry, allRows, { quit: () => quits++ })
   const wrapper = mount(AppShell, { props: { router }, attachTo: document.body })
   const settle = async () => {
     await flushPromises()
@@ -270,7 +273,7 @@ describe('page stack', () => {
     ['an empty title', 'pages/registerUser/agreement', ''],
     ['a title of its own', 'pages/registerUser/registerUser', '注册账号'],
   ])('the bar title of %s', (_name, path, title) => {
-    const router = new PageStack({ [path]: async () => logPage('p', log) })
+    const router = new PageStack({ [path]: async () => logPage('p', log) }, allRows)
     router.reLaunch({ url: path })
     expect(router.top()?.ctx.view.title).toBe(title)
   })
@@ -289,6 +292,7 @@ describe('page stack', () => {
     const readies: string[] = []
     const router = new PageStack(
       { 'pages/loging/loging': () => Promise.reject(new Error('chunk lost')) },
+      allRows,
       { quit: () => {}, ready: (e) => readies.push(e.ctx.path) },
     )
     const wrapper = mount(AppShell, { props: { router }, attachTo: document.body })

@@ -1,7 +1,7 @@
 // The page stack. Every page on the stack stays mounted (only the top one is shown), tab pages live on
 // once made, and the same path may stand twice. Queries stay in memory, never in the address bar.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { appSettings, pageByPath, type OverlayWindow, type PageRow } from '@/app.config'
+import { appSettings, type OverlayWindow, type PageRow } from '@/app.config'
 import { createPageContext, runHooks, type BackSource, type PageContext } from '../page'
 import type { Nav, OpenOptions, Query } from '../types'
 
@@ -9,6 +9,16 @@ export type PageLoader = () => Promise<Component | { default: Component }>
 export type Registry = Record<string, PageLoader>
 
 export const NOT_FOUND = 'pages/error-page/404'
+
+/** the page list, or the part of it that is here yet */
+export interface PageRows {
+  /** a path's row: undefined when the path is not in the list, or its row has not come yet */
+  get(path: string): PageRow | undefined
+  /** the whole list is here */
+  complete(): boolean
+  /** fetches the rest of the list */
+  load(): Promise<void>
+}
 
 /** the same page asked for again within this many ms of opening is the same tap twice */
 const REPEAT_MS = 600
@@ -70,8 +80,19 @@ export class PageStack implements Nav {
 
   constructor(
     private readonly registry: Registry,
+    private readonly rows: PageRows,
     private readonly hooks: RouterHooks = { quit: () => {} },
   ) {}
+
+  /**
+   * True when the row of a page to open has not come yet: the opening runs again once the page list is
+   * here. A failed fetch opens nothing; the next tap asks again.
+   */
+  private later(path: string, again: () => void): boolean {
+    if (this.rows.complete() || this.rows.get(path)) return false
+    this.rows.load().then(again, (e: unknown) => console.error('the page list failed to load', e))
+    return true
+  }
 
   top(): PageEntry | undefined {
     return this.stack[this.stack.length - 1]
@@ -96,10 +117,10 @@ export class PageStack implements Nav {
   }
 
   private make(path: string, query: Query): PageEntry {
-    const row = pageByPath.get(path)
+    const row = this.rows.get(path)
     const loader = row ? this.registry[path] : undefined
     // a path that is not in the page list, or whose page is not built, shows the "404" page
-    const shownRow: PageRow | undefined = loader ? row : pageByPath.get(NOT_FOUND)
+    const shownRow: PageRow | undefined = loader ? row : this.rows.get(NOT_FOUND)
     const ctx = createPageContext(this.nextId++, path, query, shownRow)
     const overlays = (loader ? (row?.overlays ?? []) : []).flatMap((o) => {
       const l = this.registry[o.page]
@@ -116,6 +137,7 @@ export class PageStack implements Nav {
 
   /** fetches a page's code before it is opened; a failure is left for the opening to report */
   prefetch(path: string): Promise<unknown> {
+    if (!this.rows.complete()) return this.rows.load().then(() => this.prefetch(path))
     return this.registry[path]?.() ?? Promise.resolve()
   }
 
@@ -154,11 +176,12 @@ export class PageStack implements Nav {
   }
 
   private isTab(path: string): boolean {
-    return !!pageByPath.get(path)?.tab
+    return !!this.rows.get(path)?.tab
   }
 
   navigateTo(o: OpenOptions): void {
     const { path, query } = parseUrl(o.url, this.top()?.ctx.path)
+    if (this.later(path, () => this.navigateTo(o))) return
     if (this.isTab(path)) return this.switchTab({ url: path })
     // a double tap on a shaky screen opens one page, not the same page twice over
     const key = `${path}?${JSON.stringify(query)}`
@@ -176,6 +199,7 @@ export class PageStack implements Nav {
     // a page that has already left replaces nothing
     if (at < 0) return
     const { path, query } = parseUrl(o.url, this.stack[at].ctx.path)
+    if (this.later(path, () => this.redirectTo(o))) return
     if (this.isTab(path)) return this.switchTab({ url: path })
     const [old] = this.stack.splice(at, 1, this.make(path, query))
     if (this.isTab(old.ctx.path)) this.hidePage(old)
@@ -184,6 +208,7 @@ export class PageStack implements Nav {
 
   reLaunch(o: OpenOptions): void {
     const { path, query } = parseUrl(o.url, this.top()?.ctx.path)
+    if (this.later(path, () => this.reLaunch(o))) return
     this.unload(this.live())
     this.tabs.clear()
     this.stack.splice(0, this.stack.length)
@@ -194,6 +219,7 @@ export class PageStack implements Nav {
 
   switchTab(o: OpenOptions): void {
     const { path } = parseUrl(o.url, this.top()?.ctx.path)
+    if (this.later(path, () => this.switchTab(o))) return
     if (!this.isTab(path)) {
       console.error(`switchTab: ${path} is not a tab page`)
       return

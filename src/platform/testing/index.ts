@@ -27,7 +27,7 @@ import {
   type NotifyOptions,
   type TransportFailure,
 } from '../types'
-import type { ChosenLocation } from '../location'
+import { isPosition, type ChosenLocation } from '../location'
 import type { NearbyQuery, Place } from '../placeSearch'
 import { CameraError, type CameraFailure, type CameraOpenOptions } from '../camera'
 import { RecorderError, type Recording, type RecorderFailure } from '../recorder'
@@ -394,8 +394,7 @@ export class FakeLocation {
     return { ...n }
   }
   openLocation(place: ChosenLocation): boolean {
-    if (![place.latitude, place.longitude].every((v) => typeof v === 'number' && Number.isFinite(v)))
-      return false
+    if (!isPosition(place)) return false
     this.opened.push(place)
     return true
   }

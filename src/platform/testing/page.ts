@@ -1,6 +1,6 @@
 import { nextTick, type Component } from 'vue'
 import { mount, type MountingOptions } from '@vue/test-utils'
-import { pageByPath } from '@/app.config'
+import { pageByPath } from '@/app.pages'
 import { createPageContext, PAGE_KEY, runHooks, type PageContext } from '../page'
 import type { Query } from '../types'
 

@@ -4,7 +4,6 @@ import { isHttpUrl } from '../url'
 import type { Nav, Platform } from '../types'
 import { createWebAudio } from './audio'
 import { createWebCamera } from './camera'
-import { createWebCloud } from './cloud'
 import { createWebMedia } from './media'
 import { createWebNet } from './net'
 import { createWebOverlays } from './overlayWindows'
@@ -37,7 +36,8 @@ export function createWebPlatform(nav: Nav, quit: () => void): Platform {
     webview: { open: async (host, o) => (await import('./webview')).openFrame(host, o) },
     gestures: () => (gestures ??= import('./gesture').then((m) => m.createWebGestures())),
     overlays: createWebOverlays(() => nav.pages().at(-1)?.id),
-    cloud: createWebCloud(net),
+    // only the pages that call a cloud function load its code
+    cloud: lazyMethods(() => import('./cloud').then((m) => m.createWebCloud(net)), ['callFunction']),
     app: {
       versionName: appSettings.versionName,
       versionCode: appSettings.versionCode,

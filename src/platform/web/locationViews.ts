@@ -1,17 +1,4 @@
-import type { ChosenLocation, LocationViews } from '../location'
-
-/** finite numbers within the earth's ranges */
-export function isPosition(p: { latitude: unknown; longitude: unknown }): boolean {
-  const { latitude: lat, longitude: lng } = p
-  return (
-    typeof lat === 'number' &&
-    typeof lng === 'number' &&
-    Number.isFinite(lat) &&
-    Number.isFinite(lng) &&
-    Math.abs(lat) <= 90 &&
-    Math.abs(lng) <= 180
-  )
-}
+import { isPosition, type ChosenLocation, type LocationViews } from '../location'
 
 type Views = typeof import('./location/mountView')
 
