@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDb } from './seed'
 import { SEED_FILES, seedArticles } from './seed-articles'
+import { seedChat } from './seed-chat'
 import { seedFeed } from './seed-feed'
 import { seedIncidents } from './seed-incidents'
 import { seedOrgans, seedPoints, seedPolicies } from './seed-lookups'
@@ -60,6 +61,21 @@ describe('seeded dates', () => {
     expect(latest(byState(State.running).map((t) => t.endtime)) < planned).toBe(true)
     for (const t of db.tasks) expect(t.time < t.endtime, String(t.id)).toBe(true)
   })
+
+  it.each(['2026-12-28T00:30:00', '2026-12-28T12:00:00', '2026-12-28T23:50:00'])(
+    'keep every conversation in the order it was said, at %s',
+    (at) => {
+      const now = new Date(at).getTime()
+      const chat = seedChat(db, (n) => n, now)
+      const threads = new Map<string, string[]>()
+      const add = (key: string, time: string) => threads.set(key, [...(threads.get(key) ?? []), time])
+      for (const m of chat.messages) add([m.senderId, m.recipientId].sort().join(), m.postTime)
+      for (const m of chat.groupMessages) add(m.gid, m.post_time)
+      for (const [key, times] of threads) expect(times, key).toEqual([...times].sort())
+      const latest = [...threads.values()].flat().sort().at(-1)!
+      expect(new Date(latest.replace(' ', 'T')).getTime()).toBeLessThanOrEqual(now)
+    },
+  )
 
   it('give points only for tasks that are finished, when they ended', () => {
     const finished = byState(State.finished)
