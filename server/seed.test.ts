@@ -60,6 +60,8 @@ describe('seeded dates', () => {
     const planned = earliest(byState(State.notStarted).map((t) => t.time))
     expect(latest(byState(State.running).map((t) => t.endtime)) < planned).toBe(true)
     for (const t of db.tasks) expect(t.time < t.endtime, String(t.id)).toBe(true)
+    const articles = new Map(seedArticles().map((a) => [a.id, a.createTime]))
+    for (const c of seedFeed().comments) expect(c.time > articles.get(c.article)!, c.content).toBe(true)
   })
 
   it.each(['2026-12-28T00:30:00', '2026-12-28T12:00:00', '2026-12-28T23:50:00'])(
