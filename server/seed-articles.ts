@@ -32,6 +32,8 @@ export const SEED_FILES = [
   'cover4.jpg',
   'cover5.jpg',
   'cover6.jpg',
+  'cover7.jpg',
+  'cover8.jpg',
   'clip-patrol.mp4',
   'clip-notice.mp4',
 ] as const
@@ -114,7 +116,7 @@ const rows: Row[] = [
     title: '警惕冒充客服的退款诈骗',
     day: '2026-12-22 14:10:00',
     sourceName: '反诈中心',
-    cover: 6,
+    cover: 5,
     content:
       '<p>近期出现冒充电商客服、以退款为由索要验证码的诈骗。</p>' +
       '<img src="/files/seed/none.png" alt="" onerror="window.__articleRan=(window.__articleRan||0)+1">' +
@@ -130,7 +132,7 @@ const rows: Row[] = [
     title: '社区便民服务站新增证件办理窗口',
     day: '2026-12-21 09:30:00',
     sourceName: '武林街道',
-    cover: 1,
+    cover: 2,
     content: p('居住证、户籍证明等事项可在社区服务站就近办理。'),
   },
   {
@@ -139,7 +141,7 @@ const rows: Row[] = [
     title: '冬季用电用气安全小贴士',
     day: '2026-12-20 11:00:00',
     sourceName: '平安武林',
-    cover: 2,
+    cover: 3,
     content: p('离家前关闭燃气阀门，不要私拉乱接电线。'),
   },
   {
@@ -158,7 +160,7 @@ const rows: Row[] = [
     title: '微视：跟着义警走一趟夜巡',
     day: '2026-12-18 20:00:00',
     sourceName: '平安武林',
-    cover: 4,
+    cover: 1,
     video: 'clip-patrol.mp4',
     content: '',
   },
@@ -179,7 +181,7 @@ const rows: Row[] = [
     day: '2026-12-17 12:00:00',
     sourceName: '陈建国',
     sourceId: '1500000000000000001',
-    cover: 6,
+    cover: 1,
     video: 'clip-patrol.mp4',
     content: '',
   },
@@ -189,7 +191,7 @@ const rows: Row[] = [
     title: '视频通告：校园周边护学岗上岗',
     day: '2026-12-16 18:00:00',
     sourceName: '武林派出所',
-    cover: 2,
+    cover: 6,
     video: 'clip-notice.mp4',
     iscomment: '0',
     content: '',
@@ -220,7 +222,7 @@ const rows: Row[] = [
     title: '知识竞答：防火防盗常识十问',
     day: '2026-12-16 09:00:00',
     sourceName: '行业协会',
-    cover: 1,
+    cover: 3,
     content: p('参加竞答，检验你的安全防范知识。'),
   },
   {
@@ -229,7 +231,7 @@ const rows: Row[] = [
     title: '讨论：商铺夜间安防如何更省心',
     day: '2026-12-15 18:00:00',
     sourceName: '行业协会',
-    cover: 2,
+    cover: 6,
     content: p('欢迎分享门磁、监控和联防的实用经验。'),
   },
   {
@@ -239,7 +241,7 @@ const rows: Row[] = [
     day: '2026-12-14 21:00:00',
     sourceName: '李明',
     sourceId: '1500000000000000002',
-    cover: 3,
+    cover: 1,
     content: p('和队友一起完成了湖滨步行街的巡查。'),
   },
   {
@@ -248,7 +250,7 @@ const rows: Row[] = [
     title: '现场：交通高峰期的路口疏导',
     day: '2026-12-13 08:00:00',
     sourceName: '平安武林',
-    cover: 4,
+    cover: 7,
     content: p('早高峰期间，义警在路口协助交警疏导交通。'),
   },
 ]

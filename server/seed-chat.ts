@@ -65,7 +65,14 @@ export function serverTime(ms: number): string {
 
 const MIN = 60000
 const HOUR = 60 * MIN
-const DAY = 24 * HOUR
+
+/** how long ago `days` days back at hh:mm was, so that older talk sits at waking hours */
+function daysBack(now: number, days: number, hh: number, mm: number): number {
+  const d = new Date(now)
+  d.setDate(d.getDate() - days)
+  d.setHours(hh, mm, 0, 0)
+  return now - d.getTime()
+}
 
 /** `fileUrl(name)` gives the whole address of a seed file; times are counted back from `now` */
 export function seedChat(db: Db, fileUrl: (name: string) => string, now = Date.now()): ChatData {
@@ -86,6 +93,7 @@ export function seedChat(db: Db, fileUrl: (name: string) => string, now = Date.n
       postTime: serverTime(now - ago),
     })
   const { captain, member1, member2, police } = UserId
+  const back = (days: number, hh: number, mm: number) => daysBack(now, days, hh, mm)
   const voice = { voice: fileUrl(VOICE_FILE), time: 2 }
   const square = {
     name: '武林广场',
@@ -94,17 +102,17 @@ export function seedChat(db: Db, fileUrl: (name: string) => string, now = Date.n
     longitude: 120.15507,
   }
 
-  say(captain, member1, 3 * DAY, 0, '李明，周二晚上的商圈夜巡你能参加吗？')
-  say(member1, captain, 3 * DAY - 4 * MIN, 0, '可以的，陈队长，我七点前到。')
-  say(captain, member1, 20 * HOUR, 1, fileUrl('cover1.jpg'))
-  say(captain, member1, 20 * HOUR - 2 * MIN, 0, '这是上次巡查的路线图，提前熟悉一下。')
+  say(captain, member1, back(3, 20, 30), 0, '李明，周二晚上的商圈夜巡你能参加吗？')
+  say(member1, captain, back(3, 20, 34), 0, '可以的，陈队长，我七点前到。')
+  say(captain, member1, back(1, 15, 10), 1, fileUrl('cover1.jpg'))
+  say(captain, member1, back(1, 15, 12), 0, '这是上次巡查的路线图，提前熟悉一下。')
   say(member1, captain, 2 * HOUR, 2, voice)
   say(captain, member1, 40 * MIN, 3, square)
   say(captain, member1, 38 * MIN, 0, '集合地点在这里，东侧入口。')
   say(member1, captain, 36 * MIN, 0, '收到，准时到。')
 
-  say(police, captain, 2 * DAY, 0, '陈队长，本周反诈宣传的材料已经放在值班室了。')
-  say(captain, police, 2 * DAY - 10 * MIN, 0, '好的赵警官，明天上午去取。')
+  say(police, captain, back(2, 10, 0), 0, '陈队长，本周反诈宣传的材料已经放在值班室了。')
+  say(captain, police, back(2, 10, 10), 0, '好的赵警官，明天上午去取。')
 
   say(member2, member1, 5 * HOUR, 0, '明天的培训几点开始？')
   say(member1, member2, 5 * HOUR - 3 * MIN, 0, '上午九点，在派出所二楼会议室。')
@@ -114,18 +122,18 @@ export function seedChat(db: Db, fileUrl: (name: string) => string, now = Date.n
     say(
       DESK_ID,
       u.user_id,
-      6 * DAY,
+      back(6, 9, 0),
       0,
       `${u.real_name}您好，这里是${DESK_NAME}，组织申请的问题可以在这里留言。`,
     )
-  say(member1, DESK_ID, 6 * DAY - 30 * MIN, 0, '请问组织申请一般多久审核？')
-  say(DESK_ID, member1, 6 * DAY - 25 * MIN, 0, '一般三个工作日内，审核结果会短信通知。')
+  say(member1, DESK_ID, back(6, 9, 30), 0, '请问组织申请一般多久审核？')
+  say(DESK_ID, member1, back(6, 9, 35), 0, '一般三个工作日内，审核结果会短信通知。')
 
   const groups: ChatGroup[] = [
     {
       id: GROUP_TEAM,
       GroupName: '武林义警一队',
-      GroupContent: '今晚七点武林广场东侧集合',
+      GroupContent: '明晚七点武林广场东侧集合',
       avatar: '',
       memberIds: [captain, member1, member2, police],
     },
@@ -149,15 +157,15 @@ export function seedChat(db: Db, fileUrl: (name: string) => string, now = Date.n
       status: 0,
       post_time: serverTime(now - ago),
     })
-  post(GROUP_TEAM, police, 26 * HOUR, 0, '各位队员，本周末商圈人流量大，请注意巡查重点区域。')
-  post(GROUP_TEAM, captain, 26 * HOUR - 3 * MIN, 0, '收到，周六晚上分两组巡查。')
+  post(GROUP_TEAM, police, back(1, 8, 30), 0, '各位队员，本周末商圈人流量大，请注意巡查重点区域。')
+  post(GROUP_TEAM, captain, back(1, 8, 33), 0, '收到，周六晚上分两组巡查。')
   post(GROUP_TEAM, member2, 3 * HOUR, 1, fileUrl('cover2.jpg'))
   post(GROUP_TEAM, member2, 3 * HOUR - MIN, 0, '这是今天下午的宣传现场。')
   post(GROUP_TEAM, captain, 50 * MIN, 3, square)
-  post(GROUP_TEAM, captain, 49 * MIN, 0, '今晚七点武林广场东侧集合')
+  post(GROUP_TEAM, captain, 49 * MIN, 0, '明晚七点武林广场东侧集合')
   post(GROUP_TEAM, member1, 45 * MIN, 2, voice)
-  post(GROUP_PUBLICITY, police, 4 * DAY, 0, '宣传材料已到值班室')
-  post(GROUP_PUBLICITY, member2, 4 * DAY - 20 * MIN, 0, '好的，我周三下午去取。')
+  post(GROUP_PUBLICITY, police, back(4, 14, 0), 0, '宣传材料已到值班室')
+  post(GROUP_PUBLICITY, member2, back(4, 14, 20), 0, '好的，我周三下午去取。')
 
   return { contacts, messages, groups, groupMessages, refuseNext: 0 }
 }

@@ -3,11 +3,13 @@
 // planned).
 import { describe, expect, it } from 'vitest'
 import { createDb } from './seed'
-import { seedArticles } from './seed-articles'
+import { SEED_FILES, seedArticles } from './seed-articles'
+import { seedChat } from './seed-chat'
 import { seedFeed } from './seed-feed'
 import { seedIncidents } from './seed-incidents'
 import { seedOrgans, seedPoints, seedPolicies } from './seed-lookups'
 import { State, memberIds } from './services/tasks'
+import { votesOf } from './services/voting'
 
 const db = createDb()
 const userById = new Map(db.users.map((u) => [u.user_id, u]))
@@ -58,7 +60,24 @@ describe('seeded dates', () => {
     const planned = earliest(byState(State.notStarted).map((t) => t.time))
     expect(latest(byState(State.running).map((t) => t.endtime)) < planned).toBe(true)
     for (const t of db.tasks) expect(t.time < t.endtime, String(t.id)).toBe(true)
+    const articles = new Map(seedArticles().map((a) => [a.id, a.createTime]))
+    for (const c of seedFeed().comments) expect(c.time > articles.get(c.article)!, c.content).toBe(true)
   })
+
+  it.each(['2026-12-28T00:30:00', '2026-12-28T12:00:00', '2026-12-28T23:50:00'])(
+    'keep every conversation in the order it was said, at %s',
+    (at) => {
+      const now = new Date(at).getTime()
+      const chat = seedChat(db, (n) => n, now)
+      const threads = new Map<string, string[]>()
+      const add = (key: string, time: string) => threads.set(key, [...(threads.get(key) ?? []), time])
+      for (const m of chat.messages) add([m.senderId, m.recipientId].sort().join(), m.postTime)
+      for (const m of chat.groupMessages) add(m.gid, m.post_time)
+      for (const [key, times] of threads) expect(times, key).toEqual([...times].sort())
+      const latest = [...threads.values()].flat().sort().at(-1)!
+      expect(new Date(latest.replace(' ', 'T')).getTime()).toBeLessThanOrEqual(now)
+    },
+  )
 
   it('give points only for tasks that are finished, when they ended', () => {
     const finished = byState(State.finished)
@@ -68,4 +87,14 @@ describe('seeded dates', () => {
       expect(p.time).toBe(done!.endtime)
     }
   })
+})
+
+it('points every seeded picture at a file the file server holds', () => {
+  const pictures = [
+    ...db.tasks.map((t) => t.url),
+    ...seedArticles().map((a) => a.url),
+    ...votesOf(db).flatMap((v) => v.options.flatMap((o) => o.imgList)),
+  ]
+  const held = new Set(SEED_FILES.map((f) => `/files/seed/${f}`))
+  for (const p of pictures) expect(held, p).toContain(p)
 })

@@ -229,9 +229,9 @@ function seedDemo(): Db {
   const task = (id: number, tasktype: string, rname: string, fname: string): TaskRecord => ({
     id,
     rname,
-    content: `${rname}：按路线完成巡查与宣传，注意安全。`,
-    // one of the seed pictures the file server holds
-    url: `/files/seed/cover${(id % 6) + 1}.jpg`,
+    content: `${rname}：${KIND_CONTENT[tasktype]}`,
+    // the seed picture of the file server that shows what the task is about
+    url: `/files/seed/cover${NAME_COVER[rname] ?? KIND_COVER[tasktype]}.jpg`,
     time: '2026-12-29 09:00:00',
     endtime: '2026-12-29 11:00:00',
     // the number of names in team (the members besides the captain)
@@ -310,6 +310,16 @@ export function resetDb(db: Db, seed: SeedName): void {
 export function userData(u: User): Omit<User, 'password' | 'passwordMd5' | 'teamId'> {
   const { password: _p, passwordMd5: _m, teamId: _t, ...rest } = u
   return rest
+}
+
+/** numbers of the seed cover pictures: one per task kind, and a closer one for some tasks */
+const KIND_COVER: Record<string, number> = { '0': 1, '1': 2, '2': 8 }
+const NAME_COVER: Record<string, number> = { 反诈知识进社区: 5, 交通安全宣传: 7, 消防安全宣传: 3 }
+
+const KIND_CONTENT: Record<string, string> = {
+  '0': '按路线完成巡查，留意可疑情况，注意安全。',
+  '1': '在集合点设宣传台，发放资料并讲解防范知识。',
+  '2': '集中学习与现场演练，请提前十分钟签到。',
 }
 
 type MakeTask = (id: number, tasktype: string, rname: string, fname: string) => TaskRecord

@@ -202,6 +202,46 @@ function coverService(): string {
   )
 }
 
+/** the morning rush: a volunteer guiding traffic at a crossing */
+function coverTraffic(): string {
+  const car = (x: number, y: number, c: string) =>
+    `<g transform="translate(${x} ${y})"><rect x="0" y="-22" width="70" height="22" rx="6" fill="${c}"/><path d="M12 -22 L20 -38 H50 L58 -22 Z" fill="${c}"/>
+     <rect x="22" y="-35" width="12" height="11" fill="#e0f2fe"/><rect x="37" y="-35" width="12" height="11" fill="#e0f2fe"/>
+     <circle cx="16" cy="0" r="8" fill="#111827"/><circle cx="54" cy="0" r="8" fill="#111827"/></g>`
+  return frame(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="url(#bg)"/>${skyline(w, 190, 13, '#cbd5e1', '#f8fafc')}
+    <rect y="190" width="${w}" height="130" fill="#64748b"/>
+    ${[0, 1, 2, 3, 4, 5, 6].map((i) => `<rect x="${150 + i * 26}" y="250" width="14" height="60" fill="#f8fafc"/>`).join('')}
+    ${car(20, 240, '#2563eb')}${car(380, 300, '#dc2626')}
+    <rect x="400" y="90" width="8" height="130" fill="#334155"/><rect x="386" y="40" width="36" height="82" rx="8" fill="#1f2937"/>
+    <circle cx="404" cy="58" r="10" fill="#7f1d1d"/><circle cx="404" cy="81" r="10" fill="#78350f"/><circle cx="404" cy="104" r="10" fill="#22c55e"/>
+    ${volunteer(230, 245, 1, '#f1c9a5')}<rect x="244" y="168" width="40" height="7" rx="3" fill="#ef4444" transform="rotate(-30 244 172)"/>`,
+    coverSky('#bae6fd', '#f0f9ff'),
+  )
+}
+
+/** training: volunteers in front of a board that shows first aid */
+function coverTraining(): string {
+  const seated = (x: number, shirt: string, skin: string) =>
+    `<g transform="translate(${x} 300)"><rect x="-14" y="-52" width="28" height="40" rx="10" fill="${shirt}"/><circle cy="-66" r="12" fill="${skin}"/><rect x="-22" y="-14" width="44" height="14" rx="3" fill="#92400e"/></g>`
+  return frame(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="url(#bg)"/>
+    <rect x="90" y="30" width="300" height="170" rx="8" fill="#166534"/><rect x="100" y="40" width="280" height="150" rx="4" fill="#15803d"/>
+    <rect x="135" y="70" width="26" height="78" fill="#fff"/><rect x="109" y="96" width="78" height="26" fill="#fff"/>
+    <rect x="215" y="78" width="130" height="10" rx="5" fill="#dcfce7"/><rect x="215" y="104" width="100" height="10" rx="5" fill="#dcfce7"/>
+    <rect x="215" y="130" width="120" height="10" rx="5" fill="#dcfce7"/>
+    <text x="240" y="180" ${font} font-size="18" font-weight="700" fill="#fff" text-anchor="middle">应急救护</text>
+    <rect y="250" width="${w}" height="70" fill="#d6d3d1"/>
+    ${volunteer(430, 270, 0.95, '#e8b98f')}
+    ${seated(80, '#f97316', '#f1c9a5')}${seated(160, '#2563eb', '#e0ac80')}${seated(240, '#f97316', '#e8b98f')}${seated(320, '#0d9488', '#f1c9a5')}`,
+    coverSky('#fef9c3', '#fefce8'),
+  )
+}
+
 export const scenes: Record<string, { svg: () => string; width: number; height: number }> = {
   'banner1.jpg': { svg: banner, width: W, height: 320 },
   'cover1.jpg': { svg: coverPatrol, width: w, height: h },
@@ -210,6 +250,8 @@ export const scenes: Record<string, { svg: () => string; width: number; height: 
   'cover4.jpg': { svg: coverHonour, width: w, height: h },
   'cover5.jpg': { svg: coverFraud, width: w, height: h },
   'cover6.jpg': { svg: coverService, width: w, height: h },
+  'cover7.jpg': { svg: coverTraffic, width: w, height: h },
+  'cover8.jpg': { svg: coverTraining, width: w, height: h },
 }
 
 async function main(): Promise<void> {

@@ -28,7 +28,12 @@ export interface StoredVote {
   pageView: number
 }
 
-const daysFrom = (now: Date, days: number) => timeText(new Date(now.getTime() + days * 86400000))
+/** that many days from now, on the hour a vote is set up: nine in the morning */
+function daysFrom(now: Date, days: number): string {
+  const d = new Date(now.getTime() + days * 86400000)
+  d.setHours(9, 0, 0, 0)
+  return timeText(d)
+}
 
 const pic = (n: number) => [`/files/seed/cover${n}.jpg`]
 const text = (content: string, vote: number): VoteOption => ({ content, vote, imgList: [], video: '' })
@@ -46,8 +51,8 @@ function seedVotes(now = new Date()): StoredVote[] {
       type: '2',
       options: [
         { content: '陈建国', vote: 18, imgList: pic(1), video: '' },
-        { content: '李明', vote: 12, imgList: pic(2), video: '' },
-        { content: '王芳', vote: 15, imgList: pic(3), video: '' },
+        { content: '李明', vote: 12, imgList: pic(7), video: '' },
+        { content: '王芳', vote: 15, imgList: pic(2), video: '' },
       ],
       createTime: daysFrom(now, -7),
       pageView: 56,
