@@ -91,6 +91,27 @@ describe('location picker', () => {
     expect(fake.nav.last()).toEqual({ op: 'navigateBack', delta: 1 })
   })
 
+  it('a row tapped while "确定" waits is handed back with its own look-up, not the earlier one', async () => {
+    fake.places.next = [A, B]
+    const answers: ((id: string) => void)[] = []
+    fake.net.on('jurisdiction/isOnArea', () => ({
+      later: new Promise((done) => answers.push((id) => done({ body: { code: 200, data: [{ id }] } }))),
+    }))
+    const got: { regionID: string; mapLocationName: string }[] = []
+    fake.platform.bus.on('getLocation', (r) => got.push(r as (typeof got)[number]))
+    const { wrapper, confirm } = await openPicker()
+    map.report()
+    await flushPromises()
+    await confirm().trigger('click')
+    await wrapper.findAll('[data-test="place"]')[1].trigger('click')
+    answers[0]('area-A')
+    await flushPromises()
+    expect(got).toEqual([])
+    answers[1]('area-B')
+    await flushPromises()
+    expect(got).toMatchObject([{ mapLocationName: '杭州剧院地址', regionID: 'area-B' }])
+  })
+
   it('"确定" stays off until a place is chosen; nothing found keeps the loading mark', async () => {
     const { wrapper, confirm } = await openPicker()
     map.report()

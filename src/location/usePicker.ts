@@ -104,7 +104,12 @@ export function usePicker() {
   /** emits the chosen place once its look-up has answered; false while nothing is chosen */
   async function confirm(): Promise<boolean> {
     if (state.chosen < 0) return false
-    await lookup
+    // a row tapped while this waits starts a look-up of its own: hand back only what the newest found
+    for (let awaited = lookup; ; awaited = lookup) {
+      await awaited
+      if (awaited === lookup) break
+    }
+    if (state.chosen < 0) return false
     const record: PickedLocation = {
       mapLocationName: state.mapLocationName,
       regionID: state.regionID,

@@ -39,6 +39,8 @@ export type FakeAnswer =
   | { fail: TransportFailure }
   /** never settles until the test calls release() */
   | 'hang'
+  /** settles when the test settles the promise */
+  | { later: Promise<{ status?: number; body: unknown }> }
 
 export interface RecordedRequest extends RequestOptions {
   /** the address without its query */
@@ -127,6 +129,7 @@ export class FakeNet {
       return new Promise((_, reject) => this.hanging.push(() => reject(new RequestError('timeout'))))
     }
     if ('fail' in answer) return Promise.reject(new RequestError(answer.fail))
+    if ('later' in answer) return answer.later.then((a) => this.settle<T>(a))
     const body = answer.body
     return Promise.resolve({
       statusCode: answer.status ?? 200,
