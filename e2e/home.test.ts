@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { AREA_ID, UserId } from '../server/seed'
 import { HOSTILE_ARTICLE_ID } from '../server/seed-articles'
+import { seedDay } from '../server/seedDay'
 import { HOME, LOGIN, submitLogin } from './app'
 import { startHarness, type Harness } from './harness'
 
@@ -82,7 +83,9 @@ describe('home, articles and the personal centre', () => {
     const detail = page.locator(DETAIL)
     await detail.waitFor({ state: 'visible' })
     await expect.poll(() => detail.locator('.title').textContent()).toBe('警惕冒充客服的退款诈骗')
-    expect(await detail.locator('.meta').textContent()).toMatch(/反诈中心\s*发表于\s*2026-12-22/)
+    expect(await detail.locator('.meta').textContent()).toMatch(
+      new RegExp(`反诈中心\\s*发表于\\s*${seedDay(-6, '14:10:00').slice(0, 10)}`),
+    )
     const body = await detail.locator('.body').innerHTML()
     expect(body).not.toMatch(/<script|onerror|onclick|javascript:/i)
     await detail.getByText('查看防骗要点').click()

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { HOSTILE_POLICY_ID } from '../server/seed-lookups'
 import { AMPERSAND_CUSTOMER_NAME } from '../server/seed-customers'
+import { seedDay } from '../server/seedDay'
 import { HOME, navigateTo, pageSel, signIn } from './app'
 import { startHarness, type Harness } from './harness'
 
@@ -78,7 +79,9 @@ describe('look-ups and customer records', () => {
     const policy = page.locator(POLICY)
     await policy.waitFor({ state: 'visible' })
     await expect.poll(() => policy.locator('.title').textContent()).toBe('网络安全等级保护实施细则')
-    expect(await policy.locator('.meta').textContent()).toMatch(/市网信办\s*发布于\s*2026-12-14/)
+    expect(await policy.locator('.meta').textContent()).toMatch(
+      new RegExp(`市网信办\\s*发布于\\s*${seedDay(-14, '10:00:00').slice(0, 10)}`),
+    )
     const body = await policy.locator('.body').innerHTML()
     expect(body).toContain('等级保护要求')
     expect(body).not.toMatch(/<script|onerror|onclick|javascript:/i)

@@ -1,6 +1,8 @@
 // Seeded articles: every category has some, a few carry our own short videos, and one carries markup
 // that must never run in the app (a script, an event handler, a javascript: link).
 
+import { seedDay } from './seedDay'
+
 /** An article as the stand-in keeps it; picture and video addresses are paths on the file server. */
 export interface ArticleSeed {
   id: number
@@ -61,12 +63,12 @@ interface Row {
 
 const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
 
-const rows: Row[] = [
+const rows = (): Row[] => [
   {
     id: NOTICE_ARTICLE_ID,
     articleType: 'kxw002',
     title: '关于开展春季治安防范志愿巡查的通知',
-    day: '2026-12-27 08:30:00',
+    day: seedDay(-1, '08:30:00'),
     sourceName: '武林派出所',
     cover: 1,
     content: p(
@@ -78,7 +80,7 @@ const rows: Row[] = [
     id: 901,
     articleType: 'kxw001',
     title: '社区议事：夜间停车难怎么解决',
-    day: '2026-12-26 19:20:00',
+    day: seedDay(-2, '19:20:00'),
     sourceName: '武林街道',
     cover: 2,
     content: p('居民代表与物业、交警共同商议夜间停车方案，欢迎留言参与讨论。'),
@@ -87,7 +89,7 @@ const rows: Row[] = [
     id: 902,
     articleType: 'kxw001',
     title: '热议：电动车进楼道的安全隐患',
-    day: '2026-12-25 10:00:00',
+    day: seedDay(-3, '10:00:00'),
     sourceName: '平安武林',
     cover: 3,
     content: p('电动车在楼道内充电极易引发火灾，请大家使用集中充电设施。'),
@@ -96,7 +98,7 @@ const rows: Row[] = [
     id: 903,
     articleType: 'kxw002',
     title: '义警队伍年度表彰名单公示',
-    day: '2026-12-24 09:00:00',
+    day: seedDay(-4, '09:00:00'),
     sourceName: '武林派出所',
     cover: 4,
     content: p('经推荐评议，以下志愿者获评年度优秀义警，公示期五天。'),
@@ -105,7 +107,7 @@ const rows: Row[] = [
     id: 911,
     articleType: 'kxw003',
     title: '民警联合义警成功劝阻一起电信诈骗',
-    day: '2026-12-23 16:45:00',
+    day: seedDay(-5, '16:45:00'),
     sourceName: '武林派出所',
     cover: 5,
     content: p('一名市民接到“客服”电话准备转账，巡查中的义警及时发现并劝阻，挽回损失五万元。'),
@@ -114,7 +116,7 @@ const rows: Row[] = [
     id: HOSTILE_ARTICLE_ID,
     articleType: 'kxw003',
     title: '警惕冒充客服的退款诈骗',
-    day: '2026-12-22 14:10:00',
+    day: seedDay(-6, '14:10:00'),
     sourceName: '反诈中心',
     cover: 5,
     content:
@@ -130,7 +132,7 @@ const rows: Row[] = [
     id: 921,
     articleType: 'kxw004',
     title: '社区便民服务站新增证件办理窗口',
-    day: '2026-12-21 09:30:00',
+    day: seedDay(-7, '09:30:00'),
     sourceName: '武林街道',
     cover: 2,
     content: p('居住证、户籍证明等事项可在社区服务站就近办理。'),
@@ -139,7 +141,7 @@ const rows: Row[] = [
     id: 922,
     articleType: 'kxw004',
     title: '冬季用电用气安全小贴士',
-    day: '2026-12-20 11:00:00',
+    day: seedDay(-8, '11:00:00'),
     sourceName: '平安武林',
     cover: 3,
     content: p('离家前关闭燃气阀门，不要私拉乱接电线。'),
@@ -148,7 +150,7 @@ const rows: Row[] = [
     id: 931,
     articleType: 'ksp001',
     title: '视频通告：春节期间烟花爆竹禁放区域',
-    day: '2026-12-19 10:00:00',
+    day: seedDay(-9, '10:00:00'),
     sourceName: '武林派出所',
     cover: 3,
     video: 'clip-notice.mp4',
@@ -158,7 +160,7 @@ const rows: Row[] = [
     id: 932,
     articleType: 'ksp002',
     title: '微视：跟着义警走一趟夜巡',
-    day: '2026-12-18 20:00:00',
+    day: seedDay(-10, '20:00:00'),
     sourceName: '平安武林',
     cover: 1,
     video: 'clip-patrol.mp4',
@@ -168,7 +170,7 @@ const rows: Row[] = [
     id: 933,
     articleType: 'ksp003',
     title: '动态：反诈宣传进校园',
-    day: '2026-12-17 15:00:00',
+    day: seedDay(-11, '15:00:00'),
     sourceName: '反诈中心',
     cover: 5,
     video: 'clip-patrol.mp4',
@@ -178,7 +180,7 @@ const rows: Row[] = [
     id: 934,
     articleType: 'ksp002',
     title: '微视：商圈夜巡的一分钟',
-    day: '2026-12-17 12:00:00',
+    day: seedDay(-11, '12:00:00'),
     sourceName: '陈建国',
     sourceId: '1500000000000000001',
     cover: 1,
@@ -189,7 +191,7 @@ const rows: Row[] = [
     id: 935,
     articleType: 'ksp001',
     title: '视频通告：校园周边护学岗上岗',
-    day: '2026-12-16 18:00:00',
+    day: seedDay(-12, '18:00:00'),
     sourceName: '武林派出所',
     cover: 6,
     video: 'clip-notice.mp4',
@@ -200,7 +202,7 @@ const rows: Row[] = [
     id: 936,
     articleType: 'ksp003',
     title: '动态：义警一队的冬夜巡查',
-    day: '2026-12-15 10:00:00',
+    day: seedDay(-13, '10:00:00'),
     sourceName: '王芳',
     sourceId: '1500000000000000003',
     cover: 1,
@@ -211,7 +213,7 @@ const rows: Row[] = [
     id: 941,
     articleType: 'hyq001',
     title: '保安行业协会发布新版服务规范',
-    day: '2026-12-17 09:00:00',
+    day: seedDay(-11, '09:00:00'),
     sourceName: '行业协会',
     cover: 6,
     content: p('新版规范对巡逻记录、交接班和应急处置提出了具体要求。'),
@@ -220,7 +222,7 @@ const rows: Row[] = [
     id: 942,
     articleType: 'hyq002',
     title: '知识竞答：防火防盗常识十问',
-    day: '2026-12-16 09:00:00',
+    day: seedDay(-12, '09:00:00'),
     sourceName: '行业协会',
     cover: 3,
     content: p('参加竞答，检验你的安全防范知识。'),
@@ -229,7 +231,7 @@ const rows: Row[] = [
     id: 943,
     articleType: 'hyq003',
     title: '讨论：商铺夜间安防如何更省心',
-    day: '2026-12-15 18:00:00',
+    day: seedDay(-13, '18:00:00'),
     sourceName: '行业协会',
     cover: 6,
     content: p('欢迎分享门磁、监控和联防的实用经验。'),
@@ -238,7 +240,7 @@ const rows: Row[] = [
     id: 944,
     articleType: 'hyq004',
     title: '今天的巡查路线很顺利',
-    day: '2026-12-14 21:00:00',
+    day: seedDay(-14, '21:00:00'),
     sourceName: '李明',
     sourceId: '1500000000000000002',
     cover: 1,
@@ -248,7 +250,7 @@ const rows: Row[] = [
     id: 951,
     articleType: 'kxc',
     title: '现场：交通高峰期的路口疏导',
-    day: '2026-12-13 08:00:00',
+    day: seedDay(-15, '08:00:00'),
     sourceName: '平安武林',
     cover: 7,
     content: p('早高峰期间，义警在路口协助交警疏导交通。'),
@@ -257,7 +259,7 @@ const rows: Row[] = [
 
 /** A fresh copy of the seeded articles, newest first */
 export function seedArticles(): ArticleSeed[] {
-  return rows
+  return rows()
     .map((r) => ({
       id: r.id,
       title: r.title,

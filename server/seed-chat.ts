@@ -2,6 +2,7 @@
 // police station's organisation desk that the organisation look-up opens for everyone.
 
 import { UserId, type Db } from './seed'
+import { serverTime } from './seedDay'
 
 /** the organisation desk: the other side of the fixed one-to-one room */
 export const DESK_ID = '1370564873280430082'
@@ -56,12 +57,7 @@ export interface ChatData {
   refuseNext: number
 }
 
-/** "YYYY-MM-DD hh:mm:ss", local time */
-export function serverTime(ms: number): string {
-  const d = new Date(ms)
-  const p = (v: number) => String(v).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+export { serverTime }
 
 const MIN = 60000
 const HOUR = 60 * MIN

@@ -4,6 +4,7 @@
 // pages whole.
 
 import { UserId } from './seed'
+import { seedDay } from './seedDay'
 
 /** An incident as the alarm services send it; further fields travel on unread by the app. */
 export interface IncidentSeed {
@@ -38,7 +39,7 @@ export function seedIncidents(): IncidentSeed[] {
       id: ACCEPTABLE_INCIDENT,
       alarmType: '电动车被盗',
       place: 'A&B路',
-      alarmTime: '2026-12-28 08:12:00',
+      alarmTime: seedDay(0, '08:12:00'),
       securityId: '',
       jtype: 0,
       ...at(0.0012, 0.0008),
@@ -48,7 +49,7 @@ export function seedIncidents(): IncidentSeed[] {
       id: 3102,
       alarmType: '邻里纠纷',
       place: '体育场路36号',
-      alarmTime: '2026-12-28 09:40:00',
+      alarmTime: seedDay(0, '09:40:00'),
       securityId: null,
       jtype: 0,
       ...at(-0.0021, 0.0015),
@@ -58,7 +59,7 @@ export function seedIncidents(): IncidentSeed[] {
       id: 3103,
       alarmType: '可疑人员',
       place: '武林广场地铁站C口',
-      alarmTime: '2026-12-28 10:05:00',
+      alarmTime: seedDay(0, '10:05:00'),
       jtype: 0,
       ...at(0.0004, -0.0019),
       content: '有人在出口附近反复徘徊。',
@@ -67,7 +68,7 @@ export function seedIncidents(): IncidentSeed[] {
       id: 3104,
       alarmType: '走失老人',
       place: '延安路与庆春路口',
-      alarmTime: '2026-12-27 18:30:00',
+      alarmTime: seedDay(-1, '18:30:00'),
       securityId: UserId.police,
       alarmPeople: '赵刚',
       jtype: 1,
@@ -78,7 +79,7 @@ export function seedIncidents(): IncidentSeed[] {
       id: 3105,
       alarmType: '占道经营',
       place: '凤起路菜场门口',
-      alarmTime: '2026-12-26 07:50:00',
+      alarmTime: seedDay(-2, '07:50:00'),
       securityId: UserId.police,
       alarmPeople: '赵刚',
       jtype: 2,
@@ -89,7 +90,7 @@ export function seedIncidents(): IncidentSeed[] {
       id: 3106,
       alarmType: '噪音扰民',
       place: '湖滨步行街东段',
-      alarmTime: '2026-12-25 22:15:00',
+      alarmTime: seedDay(-3, '22:15:00'),
       securityId: UserId.police,
       alarmPeople: '赵刚',
       jtype: 3,
@@ -100,7 +101,7 @@ export function seedIncidents(): IncidentSeed[] {
       id: 3107,
       alarmType: '交通事故',
       place: '环城北路天桥下',
-      alarmTime: '2026-12-27 17:05:00',
+      alarmTime: seedDay(-1, '17:05:00'),
       securityId: UserId.member1,
       alarmPeople: '李明',
       jtype: 1,

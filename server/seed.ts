@@ -3,6 +3,7 @@
 
 import { createHash } from 'node:crypto'
 import { UserRole } from '../src/account/userRole'
+import { seedDay } from './seedDay'
 
 // the app and the stand-in share one table of role ids
 export { UserRole }
@@ -232,8 +233,8 @@ function seedDemo(): Db {
     content: `${rname}：${KIND_CONTENT[tasktype]}`,
     // the seed picture of the file server that shows what the task is about
     url: `/files/seed/cover${NAME_COVER[rname] ?? KIND_COVER[tasktype]}.jpg`,
-    time: '2026-12-29 09:00:00',
-    endtime: '2026-12-29 11:00:00',
+    time: seedDay(1, '09:00:00'),
+    endtime: seedDay(1, '11:00:00'),
     // the number of names in team (the members besides the captain)
     num: members.length,
     jnum: 5,
@@ -270,8 +271,8 @@ function seedDemo(): Db {
     tasks: [
       {
         ...task(1001, '0', '武林商圈夜间巡查', '武林派出所'),
-        time: '2026-12-29 19:00:00',
-        endtime: '2026-12-29 21:00:00',
+        time: seedDay(1, '19:00:00'),
+        endtime: seedDay(1, '21:00:00'),
       },
       task(1002, '1', '反诈知识进社区', '武林派出所'),
       task(1003, '2', '义警急救技能培训', '陈建国'),
@@ -362,8 +363,8 @@ function moreTasks(task: MakeTask, outsiders: User[]): TaskRecord[] {
       ...place(),
       rtype: '0',
       type: '0',
-      time: '2026-12-28 19:00:00',
-      endtime: '2026-12-28 23:30:00',
+      time: seedDay(0, '19:00:00'),
+      endtime: seedDay(0, '23:30:00'),
     })
     out.push({
       ...task(base + 2, kind, finished, '武林派出所'),
@@ -371,8 +372,8 @@ function moreTasks(task: MakeTask, outsiders: User[]): TaskRecord[] {
       rtype: '1',
       type: '1',
       // one kind a day, the patrol last
-      time: `2026-12-${24 - 2 * Number(kind)} 09:00:00`,
-      endtime: `2026-12-${24 - 2 * Number(kind)} 11:00:00`,
+      time: seedDay(-4 - 2 * Number(kind), '09:00:00'),
+      endtime: seedDay(-4 - 2 * Number(kind), '11:00:00'),
     })
     out.push({
       ...task(base + 3, kind, open, '武林派出所'),
@@ -381,8 +382,8 @@ function moreTasks(task: MakeTask, outsiders: User[]): TaskRecord[] {
       team: '',
       captain: '',
       num: 0,
-      time: '2026-12-30 09:00:00',
-      endtime: '2026-12-30 11:00:00',
+      time: seedDay(2, '09:00:00'),
+      endtime: seedDay(2, '11:00:00'),
     })
     out.push({
       ...task(base + 4, kind, full, '武林派出所'),
@@ -395,8 +396,8 @@ function moreTasks(task: MakeTask, outsiders: User[]): TaskRecord[] {
       captain: outsiders[0].nick_name,
       num: outsiders.length - 1,
       jnum: outsiders.length - 1,
-      time: '2026-12-31 09:00:00',
-      endtime: '2026-12-31 11:00:00',
+      time: seedDay(3, '09:00:00'),
+      endtime: seedDay(3, '11:00:00'),
     })
   }
   return out
