@@ -80,3 +80,11 @@ export async function swipe(cdp: CDPSession, from: [number, number], by: [number
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
+
+/** a screenshot into E2E_SHOTS, once menus and toasts have settled; nothing when it is not set */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS
+  if (!dir) return
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${dir}/${name}.png` })
+}

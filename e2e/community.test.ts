@@ -1,9 +1,8 @@
 // Voting and the energy tree in Chromium: a vote created and opened from 我的投票 through the cloud
 // functions, and a bubble collected and the tree watered.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { UserId } from '../server/seed'
-import { openPage, pageSel, signIn } from './app'
+import { openPage, pageSel, shot, signIn } from './app'
 import { startHarness, type Harness } from './harness'
 
 const FORM = pageSel('pages/voting/vote')
@@ -11,7 +10,6 @@ const BUSINESS = pageSel('pages/business/business')
 const MANAGE = pageSel('pages/voting/voteManage')
 const DETAIL = pageSel('pages/voting/voteDetail')
 const TREE = pageSel('pages/shengzs/index')
-const shots = process.env.E2E_SHOTS
 
 let h: Harness
 beforeAll(async () => {
@@ -20,11 +18,6 @@ beforeAll(async () => {
 afterAll(() => h?.close())
 beforeEach(() => h.reset())
 
-async function shot(page: Page, name: string) {
-  if (!shots) return
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: `${shots}/${name}.png` })
-}
 const sent = async (fragment: string) => (await h.requests()).filter((r) => r.url.includes(fragment))
 
 describe('voting', () => {

@@ -3,14 +3,13 @@
 // nothing answered.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HOME, pageSel, signIn } from './app'
+import { HOME, pageSel, shot, signIn } from './app'
 import { startHarness, type Harness } from './harness'
 
 const HUB = pageSel('pages/grabOrders/grabOrdersMain/business')
 const START = pageSel('pages/exam/startexam')
 const EXAM = pageSel('pages/exam/examTextPage')
 const RESULT = pageSel('pages/exam/examResultPage')
-const shots = process.env.E2E_SHOTS
 
 let h: Harness
 beforeAll(async () => {
@@ -18,12 +17,6 @@ beforeAll(async () => {
 })
 afterAll(() => h?.close())
 beforeEach(() => h.reset())
-
-async function shot(page: Page, name: string) {
-  if (!shots) return
-  await page.waitForTimeout(500) // let popups and toasts settle
-  await page.screenshot({ path: `${shots}/${name}.png` })
-}
 
 const saves = async () =>
   (await h.requests()).filter((r) => r.url.includes('/simulateExamRecord/saveSimulateExam'))

@@ -4,13 +4,12 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { UserId } from '../server/seed'
-import { pageSel, signIn, swipe } from './app'
+import { pageSel, shot, signIn, swipe } from './app'
 import { startHarness, type Harness } from './harness'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-const shots = process.env.E2E_SHOTS
 const ARTICLES = pageSel('pages/article/article')
 const FEED = pageSel('pages/article/article_video')
 const MYSELF = pageSel('pages/myself/myself')
@@ -22,12 +21,6 @@ beforeAll(async () => {
   h = await startHarness()
 })
 afterAll(() => h?.close())
-
-async function shot(page: Page, name: string) {
-  if (!shots) return
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: path.join(shots, `${name}.png`) })
-}
 
 /** whether each drawn entry's video plays, by entry index */
 const playing = (feed: Locator) =>

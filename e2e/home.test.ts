@@ -8,12 +8,10 @@ import type { Page } from 'playwright-core'
 import { AREA_ID, UserId } from '../server/seed'
 import { HOSTILE_ARTICLE_ID } from '../server/seed-articles'
 import { seedDay } from '../server/seedDay'
-import { HOME, LOGIN, submitLogin } from './app'
+import { HOME, LOGIN, shot, submitLogin } from './app'
 import { startHarness, type Harness } from './harness'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-/** a folder for screenshots of each screen, when set */
-const shots = process.env.E2E_SHOTS
 const ARTICLES = 'section[data-page="pages/article/article"]'
 const DETAIL = 'section[data-page="pages/article/article_detail"]'
 const MYSELF = 'section[data-page="pages/myself/myself"]'
@@ -23,12 +21,6 @@ beforeAll(async () => {
   h = await startHarness()
 })
 afterAll(() => h?.close())
-
-async function shot(page: Page, name: string) {
-  if (!shots) return
-  await page.waitForTimeout(400) // let menus and toasts settle
-  await page.screenshot({ path: path.join(shots, `${name}.png`) })
-}
 
 async function serverCount(): Promise<number> {
   const q = `serid=${UserId.member1}&jurisdiction=${AREA_ID}&workjurisdiction=x`

@@ -8,11 +8,10 @@ import type { Page } from 'playwright-core'
 import { HOSTILE_POLICY_ID } from '../server/seed-lookups'
 import { AMPERSAND_CUSTOMER_NAME } from '../server/seed-customers'
 import { seedDay } from '../server/seedDay'
-import { HOME, navigateTo, pageSel, signIn } from './app'
+import { HOME, navigateTo, pageSel, shot, signIn } from './app'
 import { startHarness, type Harness } from './harness'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-const shots = process.env.E2E_SHOTS
 const MENU = pageSel('pages/alarm_list/alarm_list')
 const POLICIES = pageSel('pages/alarm_list/industry/industry')
 const POLICY = pageSel('pages/alarm_list/industry/industry_detail')
@@ -24,12 +23,6 @@ beforeAll(async () => {
   h = await startHarness()
 })
 afterAll(() => h?.close())
-
-async function shot(page: Page, name: string) {
-  if (!shots) return
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: path.join(shots, `${name}.png`) })
-}
 
 const ran = (page: Page) =>
   page.evaluate(() => (window as unknown as { __policyRan?: number }).__policyRan ?? 0)
