@@ -22,6 +22,14 @@ describe('practice exams', () => {
     expect([...new Set(qs.map((q) => q.choicesType))]).toEqual([0, 1, 2, 3, 5])
     expect(qs.reduce((a, q) => a + q.score, 0)).toBe(100)
     expect(begun.data.simulateExamRecord.answerTime).toBe(3600000)
+    // listed last first, as the exam server does: the app turns them round and shows A first
+    const single = begun.data.examSubjectInfo.find((q: { choicesType: number }) => q.choicesType === 0)
+    expect(single.examSubjectOptions.map((o: { optionName: string }) => o.optionName)).toEqual([
+      'D',
+      'C',
+      'B',
+      'A',
+    ])
     const id = begun.data.simulateExamRecord.id
     const saved = await post('/vaskel/api/simulateExamRecord/saveSimulateExam', {
       simulateExamId: id,

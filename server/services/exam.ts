@@ -23,8 +23,9 @@ const FLAME =
       '<path d="M60 40c3 6 10 9 10 16a10 10 0 0 1-20 0c0-5 4-8 6-12 1 3 2 4 4 5z" fill="#ffc83d"/>' +
       '</svg>',
   )
+// the exam server lists a question's options last first; the app turns them round to show A first
 const o = (...texts: string[]) =>
-  texts.map((optionContent, i) => ({ optionName: String.fromCharCode(65 + i), optionContent }))
+  texts.map((optionContent, i) => ({ optionName: String.fromCharCode(65 + i), optionContent })).reverse()
 const tf: BankQuestion['examSubjectOptions'] = []
 
 /** 100 points in all, as the start card says */
