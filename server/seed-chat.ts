@@ -70,7 +70,7 @@ function daysBack(now: number, days: number, hh: number, mm: number): number {
   return now - d.getTime()
 }
 
-/** `fileUrl(name)` gives the whole address of a seed file; times are counted back from `now` */
+/** The demo conversations. Pictures and recordings are named by their file (`fileUrl` makes the address); every time counts back from `now`. */
 export function seedChat(db: Db, fileUrl: (name: string) => string, now = Date.now()): ChatData {
   const contacts: ChatContact[] = [
     ...db.users.map((u) => ({ id: u.user_id, realName: u.real_name, phone: u.phone, avatar: u.avatar })),
