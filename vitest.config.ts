@@ -1,5 +1,8 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
+import { keepTempInCheckout } from './tools/testOutput.ts'
+
+keepTempInCheckout()
 
 export default mergeConfig(
   viteConfig,

@@ -1,4 +1,7 @@
 import { defineConfig } from 'vitest/config'
+import { keepTempInCheckout } from './tools/testOutput.ts'
+
+keepTempInCheckout()
 
 export default defineConfig({
   test: {

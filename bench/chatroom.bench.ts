@@ -6,9 +6,10 @@ import { UserId } from '../server/seed'
 import { signIn } from '../e2e/app'
 import { startHarness } from '../e2e/harness'
 import { nav } from './router'
+import { count } from './counts'
 
 const MESSAGES = 2000
-const OPENINGS = 5
+const OPENINGS = count(5, 1)
 const ROOM = 'pages/groupChat/chating'
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`

@@ -7,8 +7,9 @@ import { articlesOf } from '../server/services/articles'
 import { signIn, swipe } from '../e2e/app'
 import { startHarness } from '../e2e/harness'
 import { nav } from './router'
+import { count } from './counts'
 
-const SWIPES = 8
+const SWIPES = count(8, 2)
 const FEED = 'section[data-page="pages/article/article_video"]'
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`

@@ -16,9 +16,10 @@ import { startHarness, type Harness } from '../e2e/harness'
 import { HOME, pageSel } from '../e2e/app'
 import { iconFontFile } from '../tools/iconFont'
 import { precompress } from '../tools/precompress'
+import { count } from './counts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9)
+const ROUNDS = count(9, 1, process.env.BENCH_ROUNDS)
 
 /** a mid-range phone on a mobile network */
 export const SLOW_PHONE = {

@@ -11,11 +11,13 @@ import { AREA_ID, UserId } from '../server/seed'
 import { pageSel, signIn } from '../e2e/app'
 import { DEFAULT_POSITION, startHarness, type Harness } from '../e2e/harness'
 import { nav } from './router'
+import { count } from './counts'
 
-const FIXES = Number(process.env.LONGRUN_FIXES ?? 3600)
-const PAGES = Number(process.env.LONGRUN_PAGES ?? 200)
 /** fixes over which main-thread time is averaged, at the start and at the end of the run */
 const WINDOW = 100
+const FIXES = count(3600, 2 * WINDOW + 50, process.env.LONGRUN_FIXES)
+// the first ten rounds warm up, the rest are measured
+const PAGES = count(200, 12, process.env.LONGRUN_PAGES)
 const POLL_MS = 3000
 const TASK = 1001
 const MAP = 'pages/grabOrders/grabOrdersZAXC/map'

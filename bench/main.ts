@@ -13,11 +13,20 @@ if (!process.env.STANDIN_DIST && !existsSync(path.join(defaultDistDir, '.vite', 
 }
 
 const only = process.argv[2]
+let ran = 0
 for (const f of readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
   .sort()) {
   if (only && !f.includes(only)) continue
   const mod = (await import(path.join(here, f))) as { default: () => Promise<Record<string, string>> }
   console.log(`\n# ${f.replace('.bench.ts', '')}`)
-  for (const [k, v] of Object.entries(await mod.default())) console.log(`${k}: ${v}`)
+  const figures = Object.entries(await mod.default())
+  // a benchmark that gives nothing is broken, however quietly
+  if (figures.length === 0) throw new Error(`${f} printed no figures`)
+  for (const [k, v] of figures) {
+    if (/NaN|undefined/.test(v)) throw new Error(`${f}: "${k}" came out as ${v}`)
+    console.log(`${k}: ${v}`)
+  }
+  ran++
 }
+if (only && ran === 0) throw new Error(`no benchmark is named like "${only}"`)

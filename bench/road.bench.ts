@@ -8,8 +8,9 @@ import { firstLoad, gzippedBytes, readManifest } from '../e2e/bundleSize'
 import { signIn } from '../e2e/app'
 import { startHarness } from '../e2e/harness'
 import { nav } from './router'
+import { count } from './counts'
 
-const STARTS = 20
+const STARTS = count(20, 2)
 const TASK = 1001
 const MAP = 'pages/grabOrders/grabOrdersZAXC/map'
 const MAP_SRC = 'src/pages/grabOrders/grabOrdersZAXC/map.vue'
@@ -95,7 +96,7 @@ export default async function road(): Promise<Record<string, string>> {
     const keys = new Set([...firstLoad(m, MAP_SRC), ...firstLoad(m, MAP_VIEW_SRC)])
     const cold = gzippedBytes(dist, m, [...keys])
     return {
-      'start to the member’s map on screen, median of 20': `${median.toFixed(0)} ms (fastest ${times[0]} ms, slowest ${times.at(-1)} ms)`,
+      [`start to the member’s map on screen, median of ${STARTS}`]: `${median.toFixed(0)} ms (fastest ${times[0]} ms, slowest ${times.at(-1)} ms)`,
       'JavaScript fetched to open the map page after the home page (uncompressed, as served)': kb(wire),
       'JavaScript to open the map page from nothing (entry, page and map view chunks, gzipped)': kb(cold),
     }

@@ -1,5 +1,7 @@
 // What the browser tests know of the app's screens: where each page sits and how to sign in.
+import path from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
+import { screenshotDir } from '../tools/testOutput'
 import { AREA_ID, UserId, WORK_UNIT_ID, type TaskRecord } from '../server/seed'
 import type { StandIn } from '../server/app'
 
@@ -81,10 +83,43 @@ export async function swipe(cdp: CDPSession, from: [number, number], by: [number
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** a screenshot into E2E_SHOTS, once menus and toasts have settled; nothing when it is not set */
-export async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS
-  if (!dir) return
+/** with E2E_SHOTS set, a screenshot into test-results/screenshots/<name>.png once menus and toasts have settled */
+export async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  if (!process.env.E2E_SHOTS) return
   await page.waitForTimeout(400)
-  await page.screenshot({ path: `${dir}/${name}.png` })
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`), fullPage: options.fullPage })
+}
+
+/**
+ * Turns a column of the open picker by `rows` (up the list when negative) with a finger: a slow drag held
+ * still before it lifts, so the column stops where the finger left it, without a fling.
+ */
+export async function turnPickerColumn(page: Page, column: number, rows: number): Promise<void> {
+  const col = page.locator('.van-picker-column').nth(column)
+  // a picker that is still sliding in would move away from under the finger
+  let box = await col.boundingBox()
+  for (let was = null as typeof box; JSON.stringify(was) !== JSON.stringify(box);) {
+    was = box
+    await page.waitForTimeout(50)
+    box = await col.boundingBox()
+  }
+  const rowHeight = await col
+    .locator('.van-picker-column__item')
+    .first()
+    .evaluate((e) => e.getBoundingClientRect().height)
+  if (!box) throw new Error(`picker column ${column} is not on screen`)
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y0 = box.y + box.height / 2
+  const steps = Math.max(4, Math.abs(rows) * 4)
+  const point = (i: number) => [{ x, y: y0 - (rows * rowHeight * i) / steps }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) })
+    await page.waitForTimeout(20)
+  }
+  await page.waitForTimeout(350)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(steps) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

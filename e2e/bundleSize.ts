@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib'
 
 interface Chunk {
   file: string
+  name?: string
   src?: string
   isEntry?: boolean
   imports?: string[]
@@ -17,11 +18,26 @@ export function readManifest(dist: string): Record<string, Chunk> {
   return JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'))
 }
 
+/**
+ * The manifest key of the chunk that holds a source module: the module's own entry, or, when several
+ * pages import it and the build moved it into a shared chunk, the chunk named after it ("_MapView-<hash>.js").
+ */
+export function chunkKey(manifest: Record<string, Chunk>, src: string): string {
+  if (manifest[src]) return src
+  const name = path.basename(src).replace(/\.[^.]+$/, '')
+  const shared = Object.keys(manifest).filter(
+    (k) => k.startsWith('_') && manifest[k].name === name && k.endsWith('.js'),
+  )
+  if (shared.length !== 1)
+    throw new Error(`${src} is not in the build${shared.length ? ' as one chunk' : ''}`)
+  return shared[0]
+}
+
 /** the chunk keys loaded before the page shows: the entry, the page, and their static imports (the entry's alone without a page) */
 export function firstLoad(manifest: Record<string, Chunk>, pageSrc?: string): string[] {
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entry) throw new Error('no entry chunk in the manifest')
-  if (pageSrc && !manifest[pageSrc]) throw new Error(`${pageSrc} is not in the build`)
+  const page = pageSrc === undefined ? undefined : chunkKey(manifest, pageSrc)
   const seen = new Set<string>()
   const walk = (k: string) => {
     if (seen.has(k) || !manifest[k]) return
@@ -29,7 +45,7 @@ export function firstLoad(manifest: Record<string, Chunk>, pageSrc?: string): st
     for (const i of manifest[k].imports ?? []) walk(i)
   }
   walk(entry)
-  if (pageSrc) walk(pageSrc)
+  if (page) walk(page)
   return [...seen]
 }
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import type { PushPayload } from '../server/push'
 import type { KeptFeedback } from '../server/services/taskFeedback'
 import { UserId } from '../server/seed'
-import { HOME, signIn } from './app'
+import { HOME, shot, signIn } from './app'
 import { startHarness, type Harness } from './harness'
 
 let h: Harness
@@ -78,9 +78,9 @@ describe('task feedback', () => {
     await form.locator('[data-test="yj"]').fill('建议增加夜间照明。')
     await attachPhoto(page)
     await page.locator('.van-toast', { hasText: '上传图片成功！' }).waitFor({ state: 'hidden' })
-    await page.screenshot({ path: '/tmp/h5/feedback.png' })
+    await shot(page, 'feedback')
     await form.locator('[data-test="submit"]').scrollIntoViewIfNeeded()
-    await page.screenshot({ path: '/tmp/h5/feedback-foot.png' })
+    await shot(page, 'feedback-foot')
 
     await form.locator('[data-test="submit"]').click()
     await page.locator('.van-toast', { hasText: '提交成功！' }).waitFor({ state: 'visible' })

@@ -16,12 +16,14 @@
 //
 // h.server is the stand-in itself (db, push hub); h.reset() puts the seed back and clears the records.
 // Chromium: CHROMIUM_PATH, else `chromium` on PATH (Debian's package); no browser is ever downloaded.
-// STANDIN_DIST points the harness at another build than dist/.
+// STANDIN_DIST points the harness at another build than dist/. E2E_START ("2027-02-28T23:59:00+08:00") runs
+// the stand-in's clock and every phone's from that moment on: the suite as seen on another day.
 
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer, defaultDistDir, type StandIn } from '../server/app'
+import { today } from '../server/clock'
 import { findChromium } from '../tools/chromium'
 import type { RecordedRequest } from '../server/context'
 import type { PushPayload, ReceivedFrame } from '../server/push'
@@ -45,6 +47,8 @@ export interface Phone {
 export interface HarnessOptions {
   /** the stand-in's seed, default "demo" */
   seed?: string
+  /** the moment the stand-in's and the phones' clocks start from; default E2E_START, else the real clock */
+  startAt?: string
 }
 
 export interface Harness {
@@ -52,6 +56,8 @@ export interface Harness {
   url: string
   server: StandIn
   browser: Browser
+  /** the present moment on the clock the stand-in and the phones share */
+  now(): Date
   newPhone(options?: PhoneOptions): Promise<Phone>
   received(): Promise<ReceivedFrame[]>
   requests(): Promise<RecordedRequest[]>
@@ -86,7 +92,15 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     throw new Error(`${path.join(distDir, 'index.html')} is missing: run npm run build first`)
   }
   const executablePath = chromiumPath()
-  const server = await buildServer({ port: 0, seed: options.seed, distDir, testHooks: true, log: false })
+  const startAt = options.startAt ?? (process.env.E2E_START || undefined)
+  const server = await buildServer({
+    port: 0,
+    seed: options.seed,
+    distDir,
+    testHooks: true,
+    log: false,
+    startAt,
+  })
   let browser: Browser
   try {
     browser = await chromium.launch({ executablePath, args: BROWSER_ARGS })
@@ -111,6 +125,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     url,
     server,
     browser,
+    now: today,
     async newPhone(phone: PhoneOptions = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -122,6 +137,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         geolocation: phone.geolocation ?? DEFAULT_POSITION,
       })
       contexts.push(context)
+      // Date in the page runs from the shared clock; timers keep their real pace
+      if (startAt !== undefined) await context.clock.setSystemTime(today())
       const page = await context.newPage()
       return { context, page }
     },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { HOME, LOGIN, openPage, pageSel, signIn } from './app'
+import { HOME, LOGIN, openPage, pageSel, signIn, turnPickerColumn } from './app'
 import { startHarness, type Harness } from './harness'
 import { AREA_ID, TEAM_ID, WORK_UNIT_ID } from '../server/seed'
 import { UserRole } from '../src/account/userRole'
@@ -185,19 +185,30 @@ describe('account information', () => {
     await info.locator('[data-test="birthday"]').click()
     const edit = page.locator(BIRTHDAY)
     await edit.getByText('1990-01-01').waitFor({ state: 'visible' })
+    // the picker opens on today, on the clock the phone and the stand-in share; each column is turned by a
+    // finger to a day counted from it (the day first, to one that every month has)
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+    })
     await edit.locator('.e-picker').click()
     const picker = page.locator('.van-picker')
     await picker.waitFor({ state: 'visible' })
-    const columns = picker.locator('.van-picker-column')
-    await columns.nth(1).locator('.van-picker-column__item', { hasText: '10月' }).click()
-    await columns.nth(2).locator('.van-picker-column__item', { hasText: '25日' }).click()
-    await page.waitForTimeout(400)
+    const [y, m, d] = today
+    const target = { y: y - 2, m: m > 2 ? m - 2 : m + 2, d: d > 3 ? d - 3 : d + 3 }
+    const selected = async () =>
+      (await picker.locator('.van-picker-column__item--selected').allTextContents()).map((t) =>
+        parseInt(t, 10),
+      )
+    await expect.poll(selected).toEqual(today)
+    await turnPickerColumn(page, 2, target.d - d)
+    await turnPickerColumn(page, 1, target.m - m)
+    await turnPickerColumn(page, 0, target.y - y)
+    await expect.poll(selected).toEqual([target.y, target.m, target.d])
     await page.locator('.van-picker__confirm').click()
-    const chosen = await until(
-      () => edit.locator('[data-test="birthday"]').textContent(),
-      (t) => /-10-25$/.test(t ?? ''),
-    )
-    expect(chosen).toMatch(/^\d{4}-10-25$/)
+    const two = (n: number) => String(n).padStart(2, '0')
+    const chosen = `${target.y}-${two(target.m)}-${two(target.d)}`
+    await expect.poll(() => edit.locator('[data-test="birthday"]').textContent()).toBe(chosen)
     await edit.locator('[data-test="confirm"]').click()
     await page.getByText('修改成功！').waitFor({ state: 'visible' })
     await edit.locator('.nav-back').click()

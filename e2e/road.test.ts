@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { UserId } from '../server/seed'
 import { transformFromWGSToGCJ } from '../src/static/WSCoordinate'
-import { HOME, signIn, seedPatrolTask } from './app'
+import { HOME, shot, signIn, seedPatrolTask } from './app'
 import { DEFAULT_POSITION, startHarness, type Harness, type Phone, type Position } from './harness'
 
 let h: Harness
@@ -18,7 +18,6 @@ const LIST = 'section[data-page="pages/grabOrders/grabOrdersZAXC/grabOrders"]'
 const MAP = 'section[data-page="pages/grabOrders/grabOrdersZAXC/map"]'
 const FEEDBACK = 'section[data-page="pages/grabOrders/grabOrdersZAXC/feedback"]'
 const HUB = 'section[data-page="pages/grabOrders/grabOrdersMain/business"]'
-const SHOTS = '/tmp/h5'
 
 const TASK = 9201
 const TASK_NAME = '武林路段巡查（一路）'
@@ -91,7 +90,7 @@ async function walk(context: BrowserContext, page: Page): Promise<void> {
     await expect
       .poll(async () => (await trackOnScreen(page)).points, { timeout: 15000 })
       .toBeGreaterThanOrEqual(i + 1)
-    if (i === 2) await page.screenshot({ path: `${SHOTS}/road-member-map.png` })
+    if (i === 2) await shot(page, 'road-member-map')
   }
   await expect.poll(() => map.getAttribute('data-tracking')).toBe('true')
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { AREA_ID, UserId, WORK_UNIT_ID, type TaskRecord } from '../server/seed'
-import { HOME, signIn } from './app'
+import { HOME, shot, signIn } from './app'
 import { startHarness, type Harness } from './harness'
 
 let h: Harness
@@ -93,13 +93,13 @@ describe('volunteer tasks', () => {
         .poll(() => hub.locator('.van-grid-item', { hasText: label }).getAttribute('data-count'))
         .toBe(expected[i])
     }
-    await page.screenshot({ path: '/tmp/h5/hub.png' })
+    await shot(page, 'hub')
 
     await openPatrol(page)
     const list = page.locator(PATROL)
     await expect.poll(() => list.locator('.van-tab--active').textContent()).toBe('可参与')
     await row(page, '夜间商圈巡查').waitFor({ state: 'visible' })
-    await page.screenshot({ path: '/tmp/h5/available.png' })
+    await shot(page, 'available')
 
     await row(page, '夜间商圈巡查').getByRole('button', { name: '我要参与' }).click()
     await page.locator('.van-dialog').getByText('是否参与任务：夜间商圈巡查（可参与）').waitFor()
@@ -110,7 +110,7 @@ describe('volunteer tasks', () => {
     await page.locator('.van-dialog').waitFor({ state: 'hidden' })
     const joined = h.server.db.tasks.find((t) => t.id === JOINABLE)!
     expect(joined.serid).toBe(`${UserId.captain},${UserId.member1},`)
-    await page.screenshot({ path: '/tmp/h5/running.png' })
+    await shot(page, 'running')
 
     // a member's not-started task: a disabled state button, and leaving is all there is
     const leavable = row(page, '河道巡查')
@@ -162,7 +162,7 @@ describe('volunteer tasks', () => {
     const barBottom = bar.y + bar.height
     // stuck right under the bar: neither over it nor scrolled away
     await expect.poll(async () => Math.round((await box('.van-tabs__wrap')).y - barBottom)).toBe(0)
-    await page.screenshot({ path: '/tmp/h5/long-list.png' })
+    await shot(page, 'long-list')
     await context.close()
   })
 
@@ -178,7 +178,7 @@ describe('volunteer tasks', () => {
     const frame = page.frameLocator(`${INFO} iframe`)
     await frame.getByText('QV3301000002').waitFor({ state: 'visible' })
     await frame.getByText('李明').waitFor({ state: 'visible' })
-    await page.screenshot({ path: '/tmp/h5/certificate.png' })
+    await shot(page, 'certificate')
     await context.close()
   })
 
@@ -208,7 +208,7 @@ describe('volunteer tasks', () => {
       }, rgb)
     await expect.poll(() => ringPixels([0x00, 0xaa, 0xff], 0), { timeout: 10000 }).toBeGreaterThan(10000)
     await expect.poll(() => ringPixels([0xff, 0xaa, 0x00], 1), { timeout: 10000 }).toBeGreaterThan(10000)
-    await page.screenshot({ path: '/tmp/h5/personnel.png', fullPage: true })
+    await shot(page, 'personnel', { fullPage: true })
     await context.close()
   })
 })

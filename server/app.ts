@@ -14,6 +14,7 @@ import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { isCompressible } from '../tools/precompress'
 import type { HttpMethod, RecordedRequest, ServerContext, ServiceModule, StandInSettings } from './context'
+import { startClock } from './clock'
 import { requestAllowed } from './guard'
 import { createRequestLog } from './log'
 import { createPushHub, type PushHub } from './push'
@@ -34,6 +35,8 @@ export interface BuildOptions {
   testHooks?: boolean
   /** one line per request on stdout; default true */
   log?: boolean
+  /** the moment the stand-in's clock starts from (the demo's day); default the machine's clock */
+  startAt?: Date | number | string
 }
 
 export interface StandIn {
@@ -81,6 +84,7 @@ function mount(prefix: string, p: string): string {
 
 export async function buildServer(options: BuildOptions = {}): Promise<StandIn> {
   const seed = options.seed ?? 'demo'
+  startClock(options.startAt)
   if (!isSeedName(seed)) throw new Error(`unknown seed "${seed}"; known seeds: ${SEEDS.join(', ')}`)
   const distDir = path.resolve(options.distDir ?? defaultDistDir)
   const ownUploadDir = options.uploadDir === undefined

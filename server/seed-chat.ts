@@ -2,6 +2,7 @@
 // police station's organisation desk that the organisation look-up opens for everyone.
 
 import { UserId, type Db } from './seed'
+import { now as clockNow } from './clock'
 import { serverTime } from './seedDay'
 
 /** the organisation desk: the other side of the fixed one-to-one room */
@@ -71,7 +72,7 @@ function daysBack(now: number, days: number, hh: number, mm: number): number {
 }
 
 /** The demo conversations. Pictures and recordings are named by their file (`fileUrl` makes the address); every time counts back from `now`. */
-export function seedChat(db: Db, fileUrl: (name: string) => string, now = Date.now()): ChatData {
+export function seedChat(db: Db, fileUrl: (name: string) => string, now = clockNow()): ChatData {
   const contacts: ChatContact[] = [
     ...db.users.map((u) => ({ id: u.user_id, realName: u.real_name, phone: u.phone, avatar: u.avatar })),
     { id: DESK_ID, realName: DESK_NAME, phone: '0571-87000110', avatar: '' },

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { now, startClock } from './clock'
 import { seedDay } from './seedDay'
 
 describe('seedDay', () => {
@@ -28,9 +29,22 @@ describe('seedDay', () => {
     expect(seedDay(offset, clock, new Date(at))).toBe(expected)
   })
 
-  it('counts from the moment it is called by default', () => {
-    const now = new Date()
-    const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
-    expect(seedDay(0, '00:00:00')).toBe(`${day} 00:00:00`)
+  describe("on the stand-in's clock", () => {
+    afterEach(() => startClock())
+
+    it('counts from the moment the clock was started at, and runs on from there', () => {
+      process.env.TZ = 'Asia/Shanghai'
+      startClock('2027-02-28T23:59:50+08:00')
+      expect(seedDay(0, '09:00:00')).toBe('2027-02-28 09:00:00')
+      expect(seedDay(1, '09:00:00')).toBe('2027-03-01 09:00:00')
+      expect(now() - Date.parse('2027-02-28T23:59:50+08:00')).toBeLessThan(5000)
+    })
+
+    it('is the machine clock again when started without a time, and refuses a time it cannot read', () => {
+      startClock('2030-01-01T00:00:00Z')
+      startClock()
+      expect(Math.abs(now() - Date.now())).toBeLessThan(5)
+      expect(() => startClock('31.12.2026')).toThrow('not a time')
+    })
   })
 })

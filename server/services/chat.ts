@@ -3,6 +3,7 @@
 
 import { writeFileSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
+import { now as clockNow } from '../clock'
 import type { ServerContext } from '../context'
 import {
   seedChat,
@@ -198,7 +199,7 @@ export default function register(ctx: ServerContext): void {
       const [a, z] = [text(b.senderId), text(b.recipientId)]
       if (!contact(a) || !contact(z) || !Number.isInteger(count) || count < 1 || count > 100000)
         return reply.code(400).send({ error: 'senderId, recipientId and a count of 1 to 100000' })
-      const now = Date.now()
+      const now = clockNow()
       for (let i = 0; i < count; i++)
         data().messages.push({
           id: `19${String(i).padStart(13, '0')}`,

@@ -1,6 +1,7 @@
 // The cloud function service: POST /cloud/<name> with the argument as JSON, answered with
 // { result }. It gives the votes of the API server (voting.ts) by their id.
 
+import { now as clockNow } from '../clock'
 import type { ServerContext } from '../context'
 import { timeValue } from '../../src/voting/voteForm'
 import { votesOf, type StoredVote } from './voting'
@@ -11,7 +12,7 @@ export default function register(ctx: ServerContext): void {
   const whole = (p: string) => (p.startsWith('/') ? ctx.settings.url + p : p)
 
   function cloudVote(v: StoredVote) {
-    const now = Date.now()
+    const now = clockNow()
     const status = now < timeValue(v.starttime) ? 1 : now > timeValue(v.endtime) ? 3 : 2
     const creator = ctx.db.users.find((u) => u.user_id === v.uid)
     return {

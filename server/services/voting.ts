@@ -1,6 +1,7 @@
 // Votes on the API server: creating one and the list. Votes live here, keyed by id; the cloud
 // functions (cloud.ts) read the same votes to give a vote's detail.
 
+import { today } from '../clock'
 import type { ServerContext } from '../context'
 import { timeText, timeValue } from '../../src/voting/voteForm'
 import { UserId, type Db } from '../seed'
@@ -38,7 +39,7 @@ function daysFrom(now: Date, days: number): string {
 const pic = (n: number) => [`/files/seed/cover${n}.jpg`]
 const text = (content: string, vote: number): VoteOption => ({ content, vote, imgList: [], video: '' })
 
-function seedVotes(now = new Date()): StoredVote[] {
+function seedVotes(now = today()): StoredVote[] {
   return [
     {
       id: 3101,
@@ -136,7 +137,7 @@ export default function register(ctx: ServerContext): void {
       istopping: b.istopping === true || b.istopping === 'true',
       type: String(b.type ?? '1'),
       options: G.map((g) => text(g, 0)),
-      createTime: timeText(new Date()),
+      createTime: timeText(today()),
       pageView: 0,
     }
     votesOf(ctx.db).unshift(vote)
