@@ -137,6 +137,20 @@ describe('requests from elsewhere', () => {
     expect(after === before).toBe(status !== 200)
   })
 
+  // with the own Host each of these answers 200
+  it.each([
+    ['the app', '/'],
+    ['an upload', '/files/a.jpg'],
+    ['a web map page', '/mapweb/xcxMapJQ/xcxmap.html'],
+    ['the place search', '/places/search?location=30.27,120.15&radius=500'],
+    ['the reverse geocoding', '/rgeo/rgeo/api?ak=x&location=30.27,120.15'],
+    ['a service', '/api/version/detail?id=1'],
+  ])('%s is not read through a name that resolves here', async (_, p) => {
+    expect(await send(p, { host: new URL(built.url).host })).toBe(200)
+    expect(await send(p, { host: 'evil.test' })).toBe(403)
+    expect(await send(p, { host: `evil.test:${new URL(built.url).port}` })).toBe(403)
+  })
+
   it('an image of another site starts or stops no task', async () => {
     const status = await send('/api/taskqd/startTask?rid=1011&serid=1500000000000000001,&type=stop', {
       'sec-fetch-site': 'cross-site',

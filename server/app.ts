@@ -14,7 +14,7 @@ import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { isCompressible } from '../tools/precompress'
 import type { HttpMethod, RecordedRequest, ServerContext, ServiceModule, StandInSettings } from './context'
-import { requestAllowed } from './guard'
+import { hostAllowed, requestAllowed } from './guard'
 import { createRequestLog } from './log'
 import { createPushHub, type PushHub } from './push'
 import { ok, page, refuse } from './result'
@@ -128,7 +128,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     isServicePath(req.url) &&
     (!['GET', 'HEAD'].includes(req.method) || restPrefixes.some((p) => req.url.startsWith(p)))
   app.addHook('onRequest', async (req, reply) => {
-    if (!guarded(req) || requestAllowed(req.headers, host)) return
+    // a page on a name that resolves to us reads nothing either: not the app, the uploads, the map pages
+    if (hostAllowed(req.headers.host, host) && (!guarded(req) || requestAllowed(req.headers, host))) return
+    if (!isServicePath(req.url)) return reply.code(403).type('text/plain; charset=utf-8').send('forbidden\n')
     return reply.code(403).send({ code: 403, success: false, msg: '拒绝跨站请求', data: null })
   })
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>()
