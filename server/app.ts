@@ -34,6 +34,8 @@ export interface BuildOptions {
   testHooks?: boolean
   /** one line per request on stdout; default true */
   log?: boolean
+  /** the largest file an upload may carry, in bytes; default 200 MB */
+  uploadLimit?: number
 }
 
 export interface StandIn {
@@ -119,7 +121,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(text))))
   })
-  await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: options.uploadLimit ?? 200 * 1024 * 1024, files: 1 },
+  })
 
   // another site's form, image or link changes nothing here, nor does a page on a name that resolves to
   // us; pages that web views show (the map pages) may still be opened from anywhere
