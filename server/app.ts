@@ -15,6 +15,7 @@ import fastifyMultipart from '@fastify/multipart'
 import { isCompressible } from '../tools/precompress'
 import type { HttpMethod, RecordedRequest, ServerContext, ServiceModule, StandInSettings } from './context'
 import { hostAllowed, requestAllowed } from './guard'
+import { oversized } from './limits'
 import { createRequestLog } from './log'
 import { createPushHub, type PushHub } from './push'
 import { ok, page, refuse } from './result'
@@ -153,6 +154,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   app.addHook('preHandler', async (req) => {
     const entry = recorded.get(req)
     if (entry) entry.body = req.body
+  })
+  // what a service stores has sensible lengths, whatever fits in a body
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.method === 'GET' || !restPrefixes.some((p) => req.url.startsWith(p))) return
+    const problem = oversized(req.query) ?? oversized(req.body)
+    if (problem) return reply.send(refuse(problem))
   })
   const requestLog = createRequestLog({ write: (line) => process.stdout.write(line + '\n') })
   if (log) {
