@@ -35,6 +35,8 @@ export interface BuildOptions {
   testHooks?: boolean
   /** one line per request on stdout; default true */
   log?: boolean
+  /** ms from a registration to its approval; 0 approves at once; default 20 s */
+  approvalDelay?: number
   /** the largest file an upload may carry, in bytes; default 200 MB */
   uploadLimit?: number
 }
@@ -103,6 +105,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     uploadDir,
     distDir,
     testHooks,
+    approvalDelay: options.approvalDelay ?? 20_000,
     prefixes,
   }
 
@@ -205,6 +208,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     settings,
     api: route(prefixes.api),
     vaskel: route(prefixes.vaskel),
+    log: (line) => {
+      if (log) process.stdout.write(line + '\n')
+    },
     requests,
     reset: () => {
       resetDb(db, seed)
