@@ -167,6 +167,14 @@ describe('registration stand-in', () => {
       }
     })
 
+    it('a shorter wait set later approves the applications already waiting by it', async () => {
+      await approvalDelay(60_000)
+      await post('zc/inster', newcomer)
+      expect(await signIn(newcomer.phone, newcomer.password)).toHaveProperty('msg')
+      await approvalDelay(0)
+      expect(await signIn(newcomer.phone, newcomer.password)).toHaveProperty('access_token')
+    })
+
     it('reset forgets an application still waiting, and it is never approved', async () => {
       await approvalDelay(200)
       await post('zc/inster', newcomer)

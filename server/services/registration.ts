@@ -118,21 +118,25 @@ export default function register(ctx: ServerContext): void {
     ctx.log(`注册申请已通过：${member.real_name}（${member.account}），现在可以登录`)
   }
   const awaitApproval = (a: Application) => {
-    if (delay <= 0) return approve(a)
+    const left = a.at + delay - Date.now()
+    if (left <= 0) return approve(a)
     const t = setTimeout(() => {
       waiting.delete(t)
       approve(a)
-    }, delay)
+    }, left)
     t.unref()
     waiting.add(t)
   }
 
   if (ctx.settings.testHooks) {
-    // how long the next applications wait, so that a test sees both sides of the approval
+    // how long applications wait, counted from their filing, so that a test sees both sides of the
+    // approval: 0 approves the waiting ones at once
     ctx.app.post('/__test/approval-delay', async (req, reply) => {
       const ms = Number((req.body as Record<string, unknown> | undefined)?.ms)
       if (!Number.isFinite(ms) || ms < 0) return reply.code(400).send({ error: 'ms must be a number ≥ 0' })
       delay = ms
+      stopWaiting()
+      for (const a of [...applications]) awaitApproval(a)
       return { approvalDelay: delay }
     })
   }
