@@ -18,6 +18,15 @@ const IDPHOTO = pageSel('pages/registerUser/idphoto')
 const XINXI = pageSel('pages/myself/childen/xinxi')
 const BIRTHDAY = pageSel('pages/myself/childen/info/birthday')
 
+const approvalDelay = async (ms: number) => {
+  const res = await fetch(h.url + '/__test/approval-delay', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ms }),
+  })
+  expect(res.status).toBe(200)
+}
+
 const requestsTo = async (fragment: string) => (await h.requests()).filter((r) => r.url.includes(fragment))
 
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = 15000): Promise<T> {
@@ -52,7 +61,9 @@ async function fillForm(page: Page) {
 }
 
 describe("the newcomer's road", () => {
-  it('registers once for a double tap, waits for approval, and cannot sign in yet', async () => {
+  it('registers once for a double tap, cannot sign in while pending, and signs in once approved', async () => {
+    // the approval waits until the test lets it through
+    await approvalDelay(10 * 60_000)
     const { page } = await h.newPhone()
     await page.goto(h.url + '/')
     await page.locator(`${LOGIN} [data-test="register"]`).click()
@@ -118,6 +129,17 @@ describe("the newcomer's road", () => {
     await login.locator('[data-test="login"]').click()
     await page.getByText('密码错误，请重试').waitFor({ state: 'visible' })
     expect(await page.locator(pageSel('pages/home/home')).count()).toBe(0)
+
+    // approved: the same form signs the new member in, greeted as new
+    await approvalDelay(0)
+    await page.getByText('密码错误，请重试').waitFor({ state: 'hidden' })
+    await login.locator('[data-test="login"]').click()
+    await page.locator(HOME).waitFor({ state: 'visible' })
+    const greeting = page.locator('.first-login')
+    await greeting.getByText('恭喜您加入Quorvel').waitFor({ state: 'visible' })
+    expect(await greeting.locator('.name').textContent()).toBe('周新:')
+    const token = (await requestsTo('/blade-auth/oauth/token')).at(-1)
+    expect(token?.query).toMatchObject({ username: '13912345678' })
   })
 
   it('the face check counts down, compares once and on a match files the application once', async () => {

@@ -66,6 +66,15 @@ describe('static serving', () => {
     }
   })
 
+  it.each([
+    ['the page', '/'],
+    ['an asset', '/' + entry],
+  ])('%s is not sent to a name that resolves here', async (_n, url) => {
+    const res = await get(url, { 'accept-encoding': 'br', host: 'evil.test' })
+    expect(res.status).toBe(403)
+    expect(res.body.toString()).not.toContain('<')
+  })
+
   it('the page and the manifest are checked again, and unchanged they cost no body', async () => {
     for (const url of ['/', '/manifest.webmanifest']) {
       const first = await get(url, { 'accept-encoding': 'br' })

@@ -97,6 +97,71 @@ describe('stand-in server', () => {
   })
 })
 
+describe('stored records', () => {
+  const customers = async () =>
+    (await (await fetch(built.url + '/api/blade-system/tenant/page?current=1&size=9999')).json()).data.total
+  const json = (body: unknown): RequestInit => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+
+  it.each([
+    [
+      'a customer whose contact is 9 MB',
+      '/api/blade-system/tenant/save',
+      json({ tenantName: '新小区', linkman: 'x'.repeat(9 * 1024 * 1024) }),
+      '名称过长，最多50个字',
+    ],
+    [
+      'a customer whose address is too long, form-encoded',
+      '/api/blade-system/tenant/save',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `tenantName=a&address=${'x'.repeat(201)}`,
+      },
+      '地址过长，最多200个字',
+    ],
+    [
+      'a device whose fields come in the query',
+      `/api/equipment/equipment/AppSubmit?deviceName=${'x'.repeat(51)}&ownerId=1`,
+      { method: 'POST' },
+      '名称过长，最多50个字',
+    ],
+    [
+      'an application with a long name',
+      '/api/zc/inster',
+      json({ phone: '13900000009', cardid: '1', password: 'a', password2: 'a', sname: 'x'.repeat(51) }),
+      '名称过长，最多50个字',
+    ],
+  ] as [string, string, RequestInit, string][])('%s is refused with its reason', async (_, p, init, msg) => {
+    await fetch(built.url + '/__test/reset', { method: 'POST' })
+    const before = await customers()
+    const res = await fetch(built.url + p, init)
+    expect(res.status).toBe(200)
+    expect(await res.json()).toMatchObject({ code: 400, success: false, msg })
+    expect(await customers()).toBe(before)
+  })
+
+  it('a customer within every cap is kept', async () => {
+    await fetch(built.url + '/__test/reset', { method: 'POST' })
+    const before = await customers()
+    const fields = {
+      tenantName: 'x'.repeat(50),
+      linkman: '周',
+      contactNumber: '1'.repeat(20),
+      address: 'x'.repeat(200),
+    }
+    expect(
+      await (await fetch(built.url + '/api/blade-system/tenant/save', json(fields))).json(),
+    ).toMatchObject({
+      code: 200,
+    })
+    expect(await customers()).toBe(before + 1)
+  })
+})
+
 describe('requests from elsewhere', () => {
   /** a raw request, so that Host and the browser's headers can be set as a page elsewhere would */
   function send(p: string, headers: Record<string, string>, body?: string): Promise<number> {
@@ -135,6 +200,20 @@ describe('requests from elsewhere', () => {
     expect(await send('/api/blade-user/updateUserInfo', h, rename)).toBe(status)
     const after = built.db.users.find((u) => u.user_id === '1500000000000000002')!.nick_name
     expect(after === before).toBe(status !== 200)
+  })
+
+  // with the own Host each of these answers 200
+  it.each([
+    ['the app', '/'],
+    ['an upload', '/files/a.jpg'],
+    ['a web map page', '/mapweb/xcxMapJQ/xcxmap.html'],
+    ['the place search', '/places/search?location=30.27,120.15&radius=500'],
+    ['the reverse geocoding', '/rgeo/rgeo/api?ak=x&location=30.27,120.15'],
+    ['a service', '/api/version/detail?id=1'],
+  ])('%s is not read through a name that resolves here', async (_, p) => {
+    expect(await send(p, { host: new URL(built.url).host })).toBe(200)
+    expect(await send(p, { host: 'evil.test' })).toBe(403)
+    expect(await send(p, { host: `evil.test:${new URL(built.url).port}` })).toBe(403)
   })
 
   it('an image of another site starts or stops no task', async () => {

@@ -15,7 +15,8 @@ import fastifyMultipart from '@fastify/multipart'
 import { isCompressible } from '../tools/precompress'
 import type { HttpMethod, RecordedRequest, ServerContext, ServiceModule, StandInSettings } from './context'
 import { startClock } from './clock'
-import { requestAllowed } from './guard'
+import { hostAllowed, requestAllowed } from './guard'
+import { oversized } from './limits'
 import { createRequestLog } from './log'
 import { createPushHub, type PushHub } from './push'
 import { ok, page, refuse } from './result'
@@ -37,6 +38,10 @@ export interface BuildOptions {
   log?: boolean
   /** the moment the stand-in's clock starts from (the demo's day); default the machine's clock */
   startAt?: Date | number | string
+  /** ms from a registration to its approval; 0 approves at once; default 20 s */
+  approvalDelay?: number
+  /** the largest file an upload may carry, in bytes; default 200 MB */
+  uploadLimit?: number
 }
 
 export interface StandIn {
@@ -104,6 +109,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     uploadDir,
     distDir,
     testHooks,
+    approvalDelay: options.approvalDelay ?? 20_000,
     prefixes,
   }
 
@@ -123,7 +129,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(text))))
   })
-  await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1 } })
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: options.uploadLimit ?? 200 * 1024 * 1024, files: 1 },
+  })
 
   // another site's form, image or link changes nothing here, nor does a page on a name that resolves to
   // us; pages that web views show (the map pages) may still be opened from anywhere
@@ -132,7 +140,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     isServicePath(req.url) &&
     (!['GET', 'HEAD'].includes(req.method) || restPrefixes.some((p) => req.url.startsWith(p)))
   app.addHook('onRequest', async (req, reply) => {
-    if (!guarded(req) || requestAllowed(req.headers, host)) return
+    // a page on a name that resolves to us reads nothing either: not the app, the uploads, the map pages
+    if (hostAllowed(req.headers.host, host) && (!guarded(req) || requestAllowed(req.headers, host))) return
+    if (!isServicePath(req.url)) return reply.code(403).type('text/plain; charset=utf-8').send('forbidden\n')
     return reply.code(403).send({ code: 403, success: false, msg: '拒绝跨站请求', data: null })
   })
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>()
@@ -151,6 +161,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
   app.addHook('preHandler', async (req) => {
     const entry = recorded.get(req)
     if (entry) entry.body = req.body
+  })
+  // what a service stores has sensible lengths, whatever fits in a body
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.method === 'GET' || !restPrefixes.some((p) => req.url.startsWith(p))) return
+    const problem = oversized(req.query) ?? oversized(req.body)
+    if (problem) return reply.send(refuse(problem))
   })
   const requestLog = createRequestLog({ write: (line) => process.stdout.write(line + '\n') })
   if (log) {
@@ -196,6 +212,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     settings,
     api: route(prefixes.api),
     vaskel: route(prefixes.vaskel),
+    log: (line) => {
+      if (log) process.stdout.write(line + '\n')
+    },
     requests,
     reset: () => {
       resetDb(db, seed)

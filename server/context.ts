@@ -23,6 +23,8 @@ export interface StandInSettings {
   uploadDir: string
   distDir: string
   testHooks: boolean
+  /** ms from a registration to its approval; 0 approves at once */
+  approvalDelay: number
   prefixes: {
     api: string
     vaskel: string
@@ -47,6 +49,8 @@ export interface ServerContext {
   api(method: HttpMethod, path: string, handler: RouteHandlerMethod): void
   /** mounts a route of the second server: "/vaskel/api/" + path */
   vaskel(method: HttpMethod, path: string, handler: RouteHandlerMethod): void
+  /** one line in the stand-in's log (on stdout, when logging is on) */
+  log(line: string): void
   /** every request to a server prefix, oldest first (read by the test hooks) */
   requests: RecordedRequest[]
   /** puts the seed back and forgets the recorded requests and frames */

@@ -1,7 +1,8 @@
-// Who may change the stand-in's data. A browser lets any site send a form, load an image or open a
-// socket at this machine; a page on a name that resolves to 127.0.0.1 even looks local. Only the
-// app's own origin (and pages of this machine, such as a dev server on another port) get through;
-// a client that is no browser sends neither Origin nor Sec-Fetch-Site.
+// Who may reach the stand-in. A page on a name that resolves to 127.0.0.1 looks local to the browser,
+// so a request whose Host is not this server's gets nothing at all, not even a file. A browser also
+// lets any site send a form, load an image or open a socket at this machine: only the app's own
+// origin (and pages of this machine, such as a dev server on another port) change data; a client
+// that is no browser sends neither Origin nor Sec-Fetch-Site.
 
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]', '::1'])
 

@@ -1,6 +1,7 @@
 // Seeded articles: every category has some, a few carry our own short videos, and one carries markup
 // that must never run in the app (a script, an event handler, a javascript: link).
 
+import { CLIPS, type ClipName } from './seed-clips'
 import { seedDay } from './seedDay'
 
 /** An article as the stand-in keeps it; picture and video addresses are paths on the file server. */
@@ -36,8 +37,8 @@ export const SEED_FILES = [
   'cover6.jpg',
   'cover7.jpg',
   'cover8.jpg',
-  'clip-patrol.mp4',
-  'clip-notice.mp4',
+  'cover9.jpg',
+  ...(Object.keys(CLIPS) as ClipName[]),
 ] as const
 
 const file = (name: (typeof SEED_FILES)[number]) => `/files/seed/${name}`
@@ -55,7 +56,8 @@ interface Row {
   sourceName: string
   content: string
   cover: number
-  video?: 'clip-patrol.mp4' | 'clip-notice.mp4'
+  /** its cover is the clip's scene */
+  video?: ClipName
   sourceId?: string
   /** "0": the video takes no comments */
   iscomment?: '0'
@@ -152,8 +154,8 @@ const rows = (): Row[] => [
     title: '视频通告：春节期间烟花爆竹禁放区域',
     day: seedDay(-9, '10:00:00'),
     sourceName: '武林派出所',
-    cover: 3,
-    video: 'clip-notice.mp4',
+    cover: 9,
+    video: 'clip-fireworks.mp4',
     content: '',
   },
   {
@@ -173,7 +175,7 @@ const rows = (): Row[] => [
     day: seedDay(-11, '15:00:00'),
     sourceName: '反诈中心',
     cover: 5,
-    video: 'clip-patrol.mp4',
+    video: 'clip-fraud.mp4',
     content: '',
   },
   {
@@ -184,7 +186,7 @@ const rows = (): Row[] => [
     sourceName: '陈建国',
     sourceId: '1500000000000000001',
     cover: 1,
-    video: 'clip-patrol.mp4',
+    video: 'clip-market.mp4',
     content: '',
   },
   {
@@ -194,7 +196,7 @@ const rows = (): Row[] => [
     day: seedDay(-12, '18:00:00'),
     sourceName: '武林派出所',
     cover: 6,
-    video: 'clip-notice.mp4',
+    video: 'clip-guard.mp4',
     iscomment: '0',
     content: '',
   },
@@ -206,7 +208,7 @@ const rows = (): Row[] => [
     sourceName: '王芳',
     sourceId: '1500000000000000003',
     cover: 1,
-    video: 'clip-patrol.mp4',
+    video: 'clip-winter.mp4',
     content: '',
   },
   {

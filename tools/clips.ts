@@ -1,7 +1,7 @@
-// Makes the stand-in's demo video clips of server/assets/: a slow pan over one of our own scenes
-// (tools/illustrations.ts), drawn at twice its size by Chromium, with a caption. Run again after
-// changing a scene or a caption (needs ffmpeg on PATH):
-//   npx tsx tools/clips.ts
+// Makes the stand-in's demo video clips of server/assets/ (listed in server/seed-clips.ts): a slow pan
+// over one of our own scenes (tools/illustrations.ts), drawn at twice its size by Chromium, with a
+// caption. Run again after changing a scene or a caption (needs ffmpeg on PATH); names given make only those:
+//   npx tsx tools/clips.ts [clip-patrol.mp4 ...]
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,18 +9,13 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../e2e/harness'
+import { CLIPS } from '../server/seed-clips'
 import { scenes } from './illustrations'
 
 // as tall as a phone's screen held upright, so the feed shows a clip without bars
 const OUT = { width: 360, height: 780 }
 const SECONDS = 8
 const FPS = 25
-
-/** `pan`: where the window starts and ends, as parts of the way across the scene */
-const clips: Record<string, { scene: string; caption: string; pan: [number, number] }> = {
-  'clip-patrol.mp4': { scene: 'cover1.jpg', caption: '跟着义警走一趟夜巡', pan: [0.45, 0.02] },
-  'clip-notice.mp4': { scene: 'cover2.jpg', caption: '社区通知：平安共建', pan: [0.15, 0.85] },
-}
 
 // at the top: the feed lays its own author, title and buttons over the lower part
 function caption(text: string): string {
@@ -45,7 +40,9 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'clips-'))
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
-    for (const [name, clip] of Object.entries(clips)) {
+    const only = process.argv.slice(2)
+    for (const [name, clip] of Object.entries(CLIPS)) {
+      if (only.length && !only.includes(name)) continue
       const s = scenes[clip.scene]!
       const page = await browser.newPage({
         viewport: { width: s.width, height: s.height },

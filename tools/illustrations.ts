@@ -242,6 +242,30 @@ function coverTraining(): string {
   )
 }
 
+/** the spring festival's ban: lanterns over a no-fireworks sign, a volunteer on watch */
+function coverFireworksBan(): string {
+  const lantern = (x: number) =>
+    `<rect x="${x - 1}" y="0" width="2" height="30" fill="#7c2d12"/><ellipse cx="${x}" cy="56" rx="26" ry="30" fill="#dc2626"/>
+     <rect x="${x - 14}" y="24" width="28" height="6" rx="2" fill="#facc15"/><rect x="${x - 14}" y="82" width="28" height="6" rx="2" fill="#facc15"/>
+     <path d="M${x} 40 V72" stroke="#fca5a5" stroke-width="2"/><rect x="${x - 2}" y="88" width="4" height="18" fill="#facc15"/>`
+  return frame(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="url(#bg)"/>${stars(w, 140, 17)}
+    ${lantern(60)}${lantern(420)}
+    ${skyline(w, 250, 19, '#3b0d0d', '#fcd34d')}
+    <rect y="250" width="${w}" height="70" fill="#44111a"/>
+    <circle cx="240" cy="140" r="78" fill="#fff"/><circle cx="240" cy="140" r="78" fill="none" stroke="#dc2626" stroke-width="14"/>
+    <g transform="rotate(-20 240 140)"><rect x="222" y="98" width="36" height="84" rx="6" fill="#b91c1c"/>
+    <rect x="222" y="112" width="36" height="8" fill="#facc15"/><rect x="222" y="160" width="36" height="8" fill="#facc15"/>
+    <path d="M240 98 Q248 84 238 74" stroke="#1f2937" stroke-width="4" fill="none"/><circle cx="237" cy="71" r="6" fill="#f59e0b"/></g>
+    <path d="M185 85 L295 195" stroke="#dc2626" stroke-width="14" stroke-linecap="round"/>
+    <text x="240" y="300" ${font} font-size="26" font-weight="700" fill="#fde68a" text-anchor="middle">禁放烟花爆竹</text>
+    ${volunteer(380, 300, 0.95, '#f1c9a5', true)}`,
+    coverSky('#1e1b4b', '#7f1d1d'),
+  )
+}
+
 export const scenes: Record<string, { svg: () => string; width: number; height: number }> = {
   'banner1.jpg': { svg: banner, width: W, height: 320 },
   'cover1.jpg': { svg: coverPatrol, width: w, height: h },
@@ -252,6 +276,7 @@ export const scenes: Record<string, { svg: () => string; width: number; height: 
   'cover6.jpg': { svg: coverService, width: w, height: h },
   'cover7.jpg': { svg: coverTraffic, width: w, height: h },
   'cover8.jpg': { svg: coverTraining, width: w, height: h },
+  'cover9.jpg': { svg: coverFireworksBan, width: w, height: h },
 }
 
 async function main(): Promise<void> {

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { UserRole, userData, type User } from '../seed'
+import { pendingApplication } from './registration'
 
 /** The tenant and the app's client credential (id:secret in Base64) the token service accepts */
 const TENANT_ID = process.env.STANDIN_TENANT_ID ?? '000000'
@@ -41,7 +42,15 @@ export default function register(ctx: ServerContext): void {
     }
     const user = ctx.db.users.find((u) => u.account === q.username)
     // the digest of the password travels, never the password
-    if (!user || typeof q.password !== 'string' || q.password.toLowerCase() !== user.passwordMd5) {
+    const digest = typeof q.password === 'string' ? q.password.toLowerCase() : undefined
+    if (!user || digest !== user.passwordMd5) {
+      const waiting = user ? undefined : pendingApplication(ctx.db, q.username ?? '')
+      if (waiting && digest === waiting.passwordMd5)
+        return {
+          error_code: '400',
+          error_description: '账号审核中',
+          msg: '注册申请正在审核中，请等待审核通过后再登录',
+        }
       return { error_code: '400', error_description: '用户名或密码错误' }
     }
     return {

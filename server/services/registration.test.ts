@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import type { StandIn } from '../app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { buildServer, type StandIn } from '../app'
 import { useStandIn } from '../testing'
-import { AREA_ID, md5, TEAM_ID, WORK_UNIT_ID } from '../seed'
+import { AREA_ID, md5, TEAM_ID, UserRole, WORK_UNIT_ID } from '../seed'
 
 let s: StandIn
 useStandIn((x) => (s = x), { testHooks: true })
@@ -25,6 +25,20 @@ const newcomer = {
   parentId: '1416225906918195201',
   cardid: '330102199912120011',
 }
+
+const CREDENTIAL = process.env.VITE_CLIENT_CREDENTIAL ?? 'cXVvcnZlbDpxdl9zZWNyZXQ='
+
+/** the token request of the app's sign-in */
+const signIn = (account: string, password: string) =>
+  fetch(
+    api(
+      `blade-auth/oauth/token?tenantId=000000&username=${account}&password=${md5(password)}` +
+        '&grant_type=password&scope=all&type=account',
+    ),
+    { method: 'POST', headers: { Authorization: `Basic ${CREDENTIAL}`, 'Tenant-Id': '000000' } },
+  ).then((r) => r.json() as Promise<Record<string, unknown>>)
+
+const approvalDelay = (ms: number) => post('../__test/approval-delay', { ms })
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0])
 
@@ -74,6 +88,100 @@ describe('registration stand-in', () => {
     expect(await post('zc/inster', { ...newcomer, phone: '13912345679' })).toMatchObject({
       code: 400,
       msg: '该身份证号已注册',
+    })
+  })
+
+  it('refuses the sign-in of a pending application with the reason, a wrong password as any other', async () => {
+    await approvalDelay(60_000)
+    expect(await post('zc/inster', newcomer)).toMatchObject({ code: 200 })
+    expect(await signIn(newcomer.phone, newcomer.password)).toEqual({
+      error_code: '400',
+      error_description: '账号审核中',
+      msg: '注册申请正在审核中，请等待审核通过后再登录',
+    })
+    expect(await signIn(newcomer.phone, 'wrong')).toEqual({
+      error_code: '400',
+      error_description: '用户名或密码错误',
+    })
+  })
+
+  describe('approval', () => {
+    afterEach(() => {
+      vi.restoreAllMocks()
+    })
+
+    it.each([
+      ['a volunteer', newcomer, { role_id: UserRole.volunteer, role_name: 'Quorvel' }],
+      [
+        'a police officer',
+        { ...newcomer, parentId: UserRole.police, deptid: WORK_UNIT_ID, workunit: '武林派出所' },
+        { role_id: UserRole.police, role_name: '民警', workjurisdiction: WORK_UNIT_ID },
+      ],
+    ])('after the wait %s signs in with the phone number, greeted as new', async (_, form, role) => {
+      await approvalDelay(300)
+      expect(await post('zc/inster', { ...form, jurisdiction: AREA_ID, team: TEAM_ID })).toMatchObject({
+        code: 200,
+      })
+      expect(await signIn(form.phone, form.password)).toHaveProperty('msg')
+      await vi.waitFor(
+        async () => expect(await signIn(form.phone, form.password)).toHaveProperty('access_token'),
+        {
+          timeout: 5000,
+          interval: 100,
+        },
+      )
+      const reply = await signIn(form.phone, form.password)
+      expect(reply).toMatchObject({
+        nick_name: '周新',
+        real_name: '周新',
+        account: form.phone,
+        cardid: form.cardid,
+        firstlogin: '1',
+        jurisdiction: AREA_ID,
+        ...role,
+      })
+      expect(reply).not.toHaveProperty('passwordMd5')
+      expect(s.db.teams.find((t) => t.id === TEAM_ID)?.memberIds).toContain(reply.user_id)
+      // the phone and the ID number stay taken
+      expect(await post('zc/inster', { ...form, cardid: '330102199912120022' })).toMatchObject({
+        msg: '该手机号已注册',
+      })
+    })
+
+    it('with no wait approves at once and says so in the log', async () => {
+      const write = vi.spyOn(process.stdout, 'write').mockImplementation(() => true)
+      const logged = await buildServer({ port: 0, log: true, distDir: '/nonexistent', approvalDelay: 0 })
+      try {
+        const filed = await fetch(`${logged.url}/api/zc/inster`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(newcomer),
+        })
+        expect(await filed.json()).toMatchObject({ code: 200 })
+        expect(logged.db.users.some((u) => u.account === newcomer.phone)).toBe(true)
+        expect(write.mock.calls.map((c) => String(c[0]))).toContain(
+          '注册申请已通过：周新（13912345678），现在可以登录\n',
+        )
+      } finally {
+        await logged.close()
+      }
+    })
+
+    it('a shorter wait set later approves the applications already waiting by it', async () => {
+      await approvalDelay(60_000)
+      await post('zc/inster', newcomer)
+      expect(await signIn(newcomer.phone, newcomer.password)).toHaveProperty('msg')
+      await approvalDelay(0)
+      expect(await signIn(newcomer.phone, newcomer.password)).toHaveProperty('access_token')
+    })
+
+    it('reset forgets an application still waiting, and it is never approved', async () => {
+      await approvalDelay(200)
+      await post('zc/inster', newcomer)
+      await post('../__test/reset', {})
+      await new Promise((r) => setTimeout(r, 400))
+      expect(s.db.users.some((u) => u.account === newcomer.phone)).toBe(false)
+      expect(await post('zc/inster', newcomer)).toMatchObject({ code: 200 })
     })
   })
 

@@ -1,8 +1,9 @@
-// Registration: the jurisdiction tree, the teams of a unit or area, the applications (kept pending, so
-// an applicant cannot sign in until approved) and the face comparison.
+// Registration: the jurisdiction tree, the teams of a unit or area, the applications and the face
+// comparison. An application waits for approval (a setting, 20 s by default), then becomes a member
+// who signs in with the phone number and password of the form; until then its sign-in is refused.
 
 import type { ServerContext } from '../context'
-import { AREA_ID, md5, TEAM_ID, type Team } from '../seed'
+import { AREA_ID, md5, TEAM_ID, UserRole, type Db, type Team, type User } from '../seed'
 
 type Query = Record<string, unknown>
 
@@ -15,7 +16,41 @@ export interface JurisdictionNode {
 
 export interface Application {
   [field: string]: unknown
+  passwordMd5: string
   at: number
+}
+
+const pending = new WeakMap<Db, Application[]>()
+
+/** The application of this phone number still waiting for approval, if any */
+export function pendingApplication(db: Db, phone: string): Application | undefined {
+  return pending.get(db)?.find((a) => text(a.phone) === phone)
+}
+
+/** The member an approved application becomes: signs in with its phone number, greeted as new. */
+export function memberOf(a: Application, userId: string, number: number): User {
+  const police = text(a.parentId) === UserRole.police
+  const name = text(a.sname)
+  return {
+    user_id: userId,
+    nick_name: name,
+    avatar: '',
+    firstlogin: '1',
+    role_id: police ? UserRole.police : UserRole.volunteer,
+    role_name: police ? '民警' : 'Quorvel',
+    jurisdiction: text(a.jurisdiction),
+    workjurisdiction: text(a.workjurisdiction) || text(a.deptid),
+    stype: '1',
+    account: text(a.phone),
+    cardid: text(a.cardid) || text(a.username),
+    securityId: `${police ? 'PL' : 'QV'}33019${String(number).padStart(5, '0')}`,
+    user_name: name,
+    real_name: name,
+    phone: text(a.phone),
+    password: '',
+    passwordMd5: a.passwordMd5,
+    teamId: text(a.team),
+  }
 }
 
 const CITY_ID = '1450000000000000001'
@@ -53,11 +88,58 @@ export function looksLikeImage(bytes: Buffer): boolean {
 
 export default function register(ctx: ServerContext): void {
   const applications: Application[] = []
+  pending.set(ctx.db, applications)
   const teams = ownTeams()
+  const waiting = new Set<ReturnType<typeof setTimeout>>()
+  let delay = ctx.settings.approvalDelay
+  let approved = 0
+  const stopWaiting = () => {
+    for (const t of waiting) clearTimeout(t)
+    waiting.clear()
+  }
   ctx.onReset(() => {
+    stopWaiting()
     applications.splice(0)
     teams.splice(0, teams.length, ...ownTeams())
+    delay = ctx.settings.approvalDelay
+    approved = 0
   })
+  ctx.app.addHook('onClose', async () => stopWaiting())
+
+  const approve = (a: Application) => {
+    const at = applications.indexOf(a)
+    if (at < 0) return
+    applications.splice(at, 1)
+    approved += 1
+    const member = memberOf(a, `15100000000000${String(approved).padStart(5, '0')}`, approved)
+    ctx.db.users.push(member)
+    const team = [...ctx.db.teams, ...teams].find((t) => t.id === member.teamId)
+    team?.memberIds.push(member.user_id)
+    ctx.log(`注册申请已通过：${member.real_name}（${member.account}），现在可以登录`)
+  }
+  const awaitApproval = (a: Application) => {
+    const left = a.at + delay - Date.now()
+    if (left <= 0) return approve(a)
+    const t = setTimeout(() => {
+      waiting.delete(t)
+      approve(a)
+    }, left)
+    t.unref()
+    waiting.add(t)
+  }
+
+  if (ctx.settings.testHooks) {
+    // how long applications wait, counted from their filing, so that a test sees both sides of the
+    // approval: 0 approves the waiting ones at once
+    ctx.app.post('/__test/approval-delay', async (req, reply) => {
+      const ms = Number((req.body as Record<string, unknown> | undefined)?.ms)
+      if (!Number.isFinite(ms) || ms < 0) return reply.code(400).send({ error: 'ms must be a number ≥ 0' })
+      delay = ms
+      stopWaiting()
+      for (const a of [...applications]) awaitApproval(a)
+      return { approvalDelay: delay }
+    })
+  }
 
   /** city → district → the service areas and police stations that can be chosen */
   const tree = (): JurisdictionNode[] => {
@@ -101,7 +183,9 @@ export default function register(ctx: ServerContext): void {
       return ctx.refuse('该身份证号已注册')
     // the password is kept only as the digest the token request will carry
     const { password: _p, password2: _p2, ...rest } = body
-    applications.push({ ...rest, passwordMd5: md5(text(body.password)), at: Date.now() })
+    const application: Application = { ...rest, passwordMd5: md5(text(body.password)), at: Date.now() }
+    applications.push(application)
+    awaitApproval(application)
     return ctx.ok(null, '注册成功，请等待审核')
   })
 

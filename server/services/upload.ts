@@ -3,6 +3,7 @@
 
 import { randomBytes } from 'node:crypto'
 import { createWriteStream, mkdirSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
 import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { ServerContext } from '../context'
@@ -18,6 +19,8 @@ export function storedExtension(fileName: string): string {
   return KEPT.has(ext) ? ext : 'bin'
 }
 
+const tooLarge = () => Object.assign(new Error('file too large'), { statusCode: 413 })
+
 export default function register(ctx: ServerContext): void {
   ctx.api('POST', '/depl/put-depl', async (req, reply) => {
     const answer = (status: number, result: unknown) =>
@@ -25,18 +28,29 @@ export default function register(ctx: ServerContext): void {
     if (!req.isMultipart()) return answer(400, ctx.refuse('请上传文件'))
 
     let stored: string | undefined
-    for await (const part of req.parts()) {
-      if (part.type !== 'file') continue
-      if (part.fieldname !== 'file' || stored) {
-        part.file.resume()
-        continue
+    // the file being written, or the one kept: a refused or broken upload leaves nothing behind
+    let written: string | undefined
+    try {
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') continue
+        if (part.fieldname !== 'file' || stored) {
+          part.file.resume()
+          continue
+        }
+        const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
+        const name = `${randomBytes(12).toString('hex')}.${storedExtension(part.filename)}`
+        mkdirSync(path.join(ctx.settings.uploadDir, day), { recursive: true })
+        written = path.join(ctx.settings.uploadDir, day, name)
+        await pipeline(part.file, createWriteStream(written))
+        if (part.file.truncated) throw tooLarge()
+        stored = `${day}/${name}`
       }
-      const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
-      const name = `${randomBytes(12).toString('hex')}.${storedExtension(part.filename)}`
-      mkdirSync(path.join(ctx.settings.uploadDir, day), { recursive: true })
-      await pipeline(part.file, createWriteStream(path.join(ctx.settings.uploadDir, day, name)))
-      if (part.file.truncated) return answer(413, ctx.refuse('文件过大'))
-      stored = `${day}/${name}`
+    } catch (e) {
+      if (written) await rm(written, { force: true })
+      const { code, statusCode } = e as { code?: string; statusCode?: number }
+      if (code === 'FST_FILES_LIMIT') return answer(400, ctx.refuse('一次只能上传一个文件'))
+      if (statusCode === 413) return answer(413, ctx.refuse('文件过大'))
+      throw e
     }
     if (!stored) return answer(400, ctx.refuse('请上传文件'))
     return answer(200, ctx.ok(`${ctx.settings.url}${ctx.settings.prefixes.files}${stored}`))
