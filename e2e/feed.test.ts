@@ -247,7 +247,8 @@ describe('touches on the feed', () => {
         await swipe(cdp, [180, 600], [0, -300])
         await expect.poll(() => playing(feed)).toEqual({ '0': false, '1': true, '2': false })
       }
-      await swipe(cdp, [150, 400], by, Math.max(...by.map(Math.abs)))
+      // small steps, as a finger reports its first moves
+      await swipe(cdp, [150, 400], by, Math.min(20, Math.max(...by.map(Math.abs))))
       await expect.poll(() => panelLeft(feed)).toBe(left)
       await expect.poll(() => playing(feed)).toEqual(plays)
       expect(await shownEntry(feed)).toBe(from)
