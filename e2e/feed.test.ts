@@ -4,9 +4,10 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
+import type { CDPSession, Locator, Page } from 'playwright-core'
 import { UserId } from '../server/seed'
-import { pageSel, shot, signIn, swipe } from './app'
+import { articlesOf } from '../server/services/articles'
+import { openPage, pageSel, shot, signIn, swipe } from './app'
 import { startHarness, type Harness } from './harness'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -197,5 +198,143 @@ describe('the video road', () => {
     })
     expect(String(body.url)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//)
     await shot(page, 'publish')
+  })
+})
+
+describe('touches on the feed', () => {
+  const WIDTH = 390
+
+  /** the feed opened on the night-patrol video, its first video playing */
+  async function openFeed() {
+    const { page } = await h.newPhone()
+    const cdp = await page.context().newCDPSession(page)
+    await signIn(page, h.url, '13800000002', 'member01')
+    await openPage(page, `/pages/article/article_video?detailData=${encodeURIComponent('{"id":932}')}`)
+    const feed = page.locator(FEED)
+    await expect.poll(() => playing(feed)).toEqual({ '0': true, '1': false })
+    return { page, cdp, feed }
+  }
+  const panelLeft = (feed: Locator) =>
+    feed.locator('[data-panel="left"]').evaluate((el) => el.getBoundingClientRect().left)
+  /** the entry whose box fills the window */
+  const shownEntry = (feed: Locator) =>
+    feed.locator('.entry').evaluateAll((els) => els.findIndex((e) => e.getBoundingClientRect().top === 0))
+  async function tap(cdp: CDPSession, x: number, y: number) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  const centre = async (l: Locator) => {
+    const b = (await l.boundingBox())!
+    return [b.x + b.width / 2, b.y + b.height / 2] as const
+  }
+
+  it.each([
+    ['an 8 px sideways move changes nothing', 0, [8, 0], -WIDTH, { '0': true, '1': false }],
+    ['an 11 px swipe opens the left panel and pauses every video', 0, [11, 0], 0, { '0': false, '1': false }],
+    [
+      'a shallow swipe, 80 px right and 30 px down, opens the left panel and stays on its video',
+      1,
+      [80, 30],
+      0,
+      { '0': false, '1': false, '2': false },
+    ],
+  ] as [string, number, [number, number], number, Record<string, boolean>][])(
+    '%s',
+    async (_n, from, by, left, plays) => {
+      await h.reset()
+      const { cdp, feed } = await openFeed()
+      if (from === 1) {
+        await swipe(cdp, [180, 600], [0, -300])
+        await expect.poll(() => playing(feed)).toEqual({ '0': false, '1': true, '2': false })
+      }
+      // small steps, as a finger reports its first moves
+      await swipe(cdp, [150, 400], by, Math.min(20, Math.max(...by.map(Math.abs))))
+      await expect.poll(() => panelLeft(feed)).toBe(left)
+      await expect.poll(() => playing(feed)).toEqual(plays)
+      expect(await shownEntry(feed)).toBe(from)
+    },
+  )
+
+  it('a tap pauses and resumes the video, and a tap on the heart likes it', async () => {
+    await h.reset()
+    const { cdp, feed } = await openFeed()
+    await tap(cdp, 150, 400)
+    await expect.poll(() => playing(feed)).toEqual({ '0': false, '1': false })
+    await tap(cdp, 150, 400)
+    await expect.poll(() => playing(feed)).toEqual({ '0': true, '1': false })
+    const heart = feed.locator('.entry[data-entry="0"] .heart')
+    const liked = /\bon\b/.test((await heart.getAttribute('class')) ?? '')
+    const before = Number(await heart.locator('.count').textContent())
+    await tap(cdp, ...(await centre(feed.locator('[data-target="heart"]'))))
+    await expect.poll(() => heart.locator('.count').textContent()).toBe(String(before + (liked ? -1 : 1)))
+    expect(await requestsTo(liked ? 'likes/likes/removelikes' : 'likes/likes/submit')).toHaveLength(1)
+    expect(await playing(feed)).toEqual({ '0': true, '1': false })
+  })
+
+  it('says so on a video that cannot load, and the member swipes on to the next', async () => {
+    await h.reset()
+    const broken = articlesOf(h.server.db).find((a) => a.id === 932)!
+    broken.videoUrl = '/files/seed/missing.mp4'
+    const { page } = await h.newPhone()
+    const cdp = await page.context().newCDPSession(page)
+    await signIn(page, h.url, '13800000002', 'member01')
+    await openPage(page, `/pages/article/article_video?detailData=${encodeURIComponent('{"id":932}')}`)
+    const feed = page.locator(FEED)
+    await feed
+      .locator('.entry[data-entry="0"] .load-failed', { hasText: '视频加载失败' })
+      .waitFor({ timeout: 5000 })
+    await swipe(cdp, [180, 600], [0, -300])
+    await expect.poll(() => playing(feed)).toEqual({ '0': false, '1': true, '2': false })
+  })
+})
+
+describe('the texts over the video', () => {
+  /** the darkest luminance (0-255) drawn in the element's box and a 4 px rim around it */
+  async function darkest(page: Page, el: Locator): Promise<number> {
+    const b = (await el.boundingBox())!
+    const png = await page.screenshot({
+      clip: { x: b.x - 4, y: b.y - 4, width: b.width + 8, height: b.height + 8 },
+    })
+    return page.evaluate(
+      async (src) => {
+        const img = new Image()
+        img.src = src
+        await img.decode()
+        const c = document.createElement('canvas')
+        c.width = img.width
+        c.height = img.height
+        const g = c.getContext('2d')!
+        g.drawImage(img, 0, 0)
+        const d = g.getImageData(0, 0, c.width, c.height).data
+        let min = 255
+        for (let i = 0; i < d.length; i += 4)
+          min = Math.min(min, 0.299 * d[i] + 0.587 * d[i + 1] + 0.114 * d[i + 2])
+        return min
+      },
+      `data:image/png;base64,${png.toString('base64')}`,
+    )
+  }
+
+  it('stay readable on a white frame: the counts and the captions carry a dark outline', async () => {
+    await h.reset()
+    const { page } = await h.newPhone()
+    await signIn(page, h.url, '13800000002', 'member01')
+    await openPage(page, `/pages/article/article_video?detailData=${encodeURIComponent('{"id":932}')}`)
+    const entry = page.locator(`${FEED} .entry[data-entry="0"]`)
+    await entry.locator('video').waitFor()
+    // the brightest clip there is
+    await page.addStyleTag({
+      content: '.video-player { background: #fff !important } .video-player > * { visibility: hidden }',
+    })
+    const faint: string[] = []
+    for (const text of [
+      '.heart .count',
+      '.star .count',
+      '.button:nth-child(3) .count',
+      '.caption .at',
+      '.caption .text',
+    ])
+      if ((await darkest(page, entry.locator(text))) >= 115) faint.push(text)
+    expect(faint).toEqual([])
   })
 })

@@ -159,3 +159,35 @@ describe('the input box', () => {
     w.unmount()
   })
 })
+
+describe('a comment that does not go through', () => {
+  it.each([
+    ['is taken: the box stays empty', { body: { code: 200 } }, '', ''],
+    ['is refused: its text is back in the box', { body: { code: 400, msg: '评论太频繁' } }, '', '夜巡辛苦了'],
+    ['gets no reply: its text is back in the box', { fail: 'timeout' }, '', '夜巡辛苦了'],
+    ['fails while a new one is typed: the new text stays', { fail: 'timeout' }, '再说一句', '再说一句'],
+  ] as [string, FakeAnswer, string, string][])('%s', async (_n, answer, typedMeanwhile, after) => {
+    let reply!: () => void
+    const replied = new Promise<void>((r) => (reply = r))
+    fake.net
+      .on('/comment/comment/page', list([]))
+      // the reply comes when the test says; a failure goes through the same path as a reply
+      .on('/comment/comment/submit', () => ({ later: replied.then(() => answer as { body: unknown }) }))
+    const comments = mount(CommentPanel)
+    const input = mount(CommentInput)
+    fake.platform.bus.emit('showComment', { id: 933 })
+    await flush()
+    const field = () => input.find('input').element as HTMLInputElement
+    await input.find('input').setValue('夜巡辛苦了')
+    await input.find('form').trigger('submit')
+    // the box empties and goes at once, as before
+    expect([field().value, fake.overlays.log.at(-1)]).toEqual(['', 'hide input-box'])
+    if (typedMeanwhile) await input.find('input').setValue(typedMeanwhile)
+    reply()
+    await flush(10)
+    expect(field().value).toBe(after)
+    expect(fake.net.sent('/comment/comment/submit')).toHaveLength(1)
+    comments.unmount()
+    input.unmount()
+  })
+})

@@ -8,6 +8,9 @@ import { fieldText as text, isRecord, isSuccess } from '@/api/types'
 import { useStore } from '@/store'
 import { INPUT_WINDOW } from './useVideoFeed'
 
+/** the comment window hands a comment that did not go through back to the input box, to send again */
+export const COMMENT_NOT_SENT = 'commentNotSent'
+
 export interface CommentCard {
   name: string
   time: string
@@ -93,18 +96,24 @@ export function useCommentWindow() {
     const body = typeof content === 'string' ? content.trim() : ''
     state.reply = ''
     if (!body || state.article === undefined) return
-    const ui = platform().ui
+    const { ui, bus } = platform()
+    let title: string = CommentText.failed
     try {
       const r = await submitComment(
         state.article as string | number,
         body,
         String(store.state.UserData.user_id ?? ''),
       )
-      if (isSuccess(r)) ui.toast({ title: CommentText.sent, icon: 'none', duration: 2000 })
-      else ui.toast({ title: r?.msg ? String(r.msg) : CommentText.failed, icon: 'none', duration: 2000 })
+      if (isSuccess(r)) {
+        ui.toast({ title: CommentText.sent, icon: 'none', duration: 2000 })
+        return
+      }
+      if (r?.msg) title = String(r.msg)
     } catch {
-      ui.toast({ title: CommentText.failed, icon: 'none', duration: 2000 })
+      // no reply: the text goes back all the same
     }
+    ui.toast({ title, icon: 'none', duration: 2000 })
+    bus.emit(COMMENT_NOT_SENT, body)
   }
 
   return { state, onShowComment, tapName, openInput, onSendComment }

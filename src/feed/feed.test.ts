@@ -100,7 +100,55 @@ describe('likes and favourites', () => {
     ])
   })
 
-  it('sends one request per entry and kind at a time; the removal and favourites go on their own paths', async () => {
+  /** answers the like paths in the order asked, each when the test says */
+  function heldAnswers() {
+    const answers: ((body: unknown) => void)[] = []
+    fake.net.on('likes/', () => ({
+      later: new Promise((resolve) => answers.push((body) => resolve({ body }))),
+    }))
+    return async (body: unknown) => {
+      await flush()
+      answers.shift()!(body)
+      await flush()
+    }
+  }
+  const likePaths = () => fake.net.sent('likes/').map((q) => [q.path.replace(/.*\/api\//, ''), q.data])
+
+  it.each([
+    ['both taken: the heart ends where it started', { code: 200 }, { code: 200 }, [false, 4], []],
+    [
+      'the second refused: the heart shows the like the server kept',
+      { code: 200 },
+      { code: 400, msg: '稍后再试' },
+      [true, 5],
+      ['稍后再试'],
+    ],
+    ['the first refused, the second taken: nothing to undo', { code: 400 }, { code: 200 }, [false, 4], []],
+  ] as [string, unknown, unknown, unknown[], unknown[]][])(
+    'a second tap while the first is out sends its own request after it; %s',
+    async (_n, first, second, after, told) => {
+      const answer = heldAnswers()
+      const refused: unknown[] = []
+      const r = createReactions(
+        () => '7',
+        (m) => refused.push(m),
+      )
+      const e = entry()
+      void r.toggle(e, 'like')
+      const last = r.toggle(e, 'like')
+      expect([e.check, e.like]).toEqual([false, 4])
+      await flush()
+      expect(likePaths()).toEqual([['likes/likes/submit', { likesUser: '7', likesArticle: 5 }]])
+      await answer(first)
+      expect(likePaths().map(([p]) => p)).toEqual(['likes/likes/submit', 'likes/likes/removelikes'])
+      await answer(second)
+      await last
+      expect([e.check, e.like]).toEqual(after)
+      expect(refused).toEqual(told)
+    },
+  )
+
+  it('keeps likes and favourites apart: a favourite goes out while a like is still out', async () => {
     fake.net.on('likes/', 'hang').on('collect/', { body: { code: 200 } })
     const r = createReactions(
       () => '7',
@@ -109,7 +157,6 @@ describe('likes and favourites', () => {
     const e = entry()
     e.iscollect = true
     e.collect = 1
-    void r.toggle(e, 'like')
     void r.toggle(e, 'like')
     await r.toggle(e, 'collect')
     expect(fake.net.requests.map((q) => [q.path.replace(/.*\/api\//, ''), q.data])).toEqual([
@@ -208,7 +255,17 @@ describe('the feed page', () => {
   ])('the %s button says which entry it is', async (target, toast) => {
     const { wrapper } = await open(ok([video(2)]))
     await wrapper.find(`[data-target="${target}"]`).trigger('click')
-    expect(fake.ui.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none' })
+    expect(fake.ui.toasts.at(-1)).toEqual({ title: toast, icon: 'none', duration: 2000 })
+  })
+
+  it('says so on a video that cannot load, and only on it; each player has our round picture', async () => {
+    const { wrapper } = await open(ok([video(2), video(3)]))
+    const players = () => wrapper.findAllComponents({ name: 'VideoPlayer' })
+    expect(players().map((p) => p.props('badge'))).toEqual(['/static/avatar.png', '/static/avatar.png'])
+    players()[0].vm.$emit('error', 'video failed to load')
+    await flush()
+    expect(wrapper.findAll('.entry').map((e) => e.find('.load-failed').exists())).toEqual([true, false])
+    expect(wrapper.find('.entry[data-entry="0"] .load-failed').text()).toBe('视频加载失败')
   })
 
   it.each([
@@ -223,6 +280,6 @@ describe('the feed page', () => {
     expect(fake.overlays.log.filter((l) => l.startsWith('show'))).toEqual(shown)
     expect(got).toHaveLength(events)
     if (events) expect(got[0]).toMatchObject({ id: 2, userid: '7' })
-    else expect(fake.ui.lastToast()).toBe('当前视频不支持评论')
+    else expect(fake.ui.toasts.at(-1)).toEqual({ title: '当前视频不支持评论', icon: 'none', duration: 2000 })
   })
 })

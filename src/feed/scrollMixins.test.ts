@@ -96,6 +96,39 @@ describe('the vertical swipe', () => {
   })
 })
 
+describe('a tap and a swipe', () => {
+  it.each([
+    ['a touch that does not move', [], true],
+    [
+      'moves within 5 px',
+      [
+        [4, 0],
+        [0, -5],
+        [5, 5],
+      ],
+      true,
+    ],
+    ['a move of 6 px sideways', [[6, 0]], false],
+    [
+      'a move of 6 px up, then back',
+      [
+        [0, -6],
+        [0, 0],
+      ],
+      false,
+    ],
+  ] as [string, [number, number][], boolean][])('%s: a tap is %s', async (_n, moves, tap) => {
+    const { m } = await pager()
+    let prevented = 0
+    const start = { ...touch(200, 400), cancelable: true, preventDefault: () => prevented++ }
+    m.ListTouchStart(start as unknown as TouchEvent)
+    for (const [dx, dy] of moves) m.ListTouchMove(touch(200 + dx, 400 + dy))
+    // the touch is taken from its start, so the browser sends its first moves and makes no click
+    expect(prevented).toBe(1)
+    expect(m.ListTouchEnd()).toBe(tap)
+  })
+})
+
 describe('the sideways swipe', () => {
   it.each([
     ['8 px goes back', 8, 0, [true, false, false]],
@@ -154,12 +187,12 @@ describe('swipe rules', () => {
 
   it.each([
     // window width, finger x from the closed state → left panel's translation
-    [360, 359, 359],
-    [360, 400, 0],
-    [430, 400, 400],
-    [430, 430, 0],
-  ])('the left panel in a %i px window follows a pan of %i px to %i', (width, x, left) => {
-    const f: SwipeFrame = { distance: 0, distanceX: 0, count: 3, sysheight: H, width }
+    [360, 392, 392],
+    [360, 393, 0],
+    [430, 392, 392],
+    [430, 400, 0],
+  ])('the left panel in a %i px window follows a pan of %i px to %i', (_width, x, left) => {
+    const f: SwipeFrame = { distance: 0, distanceX: 0, count: 3, sysheight: H }
     expect(panPositions(1, f, x, 0).left).toBe(left)
     expect(panPositions(-1, f, -x, 0).right + 0).toBe(-left + 0)
   })

@@ -78,6 +78,8 @@ export function useScrollMixins(options: SwipeOptions) {
     })
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let gone = false
+  /** the current touch has decided a direction: it is a swipe, not a tap */
+  let decided = false
 
   watch(
     () => state.index,
@@ -92,7 +94,6 @@ export function useScrollMixins(options: SwipeOptions) {
     distanceX: state.distanceX,
     count: list().length,
     sysheight: state.sysheight,
-    width: state.windowWidth,
   })
 
   function playOnly(n: number): void {
@@ -109,6 +110,10 @@ export function useScrollMixins(options: SwipeOptions) {
   }
 
   function ListTouchStart(e: TouchEvent): void {
+    // the touch is ours from its start: left to the browser, its first 15 px of moves would be held
+    // back and a short one would end as a click
+    if (e.cancelable) e.preventDefault()
+    decided = false
     // a touch that ended before its pan could be bound (a settle was running) leaves no direction behind
     if (state.gesToken === 0) state.touchType = ''
     state.oldTime = Date.now()
@@ -123,8 +128,16 @@ export function useScrollMixins(options: SwipeOptions) {
     if (state.touchType === '') {
       state.touchType = swipeDirection(t.pageX - from.pageX, t.pageY - from.pageY, state)
       if (state.touchType === '') return
+      decided = true
     }
     bindPan(from)
+  }
+
+  /** The touch has ended: true when it was a tap, a touch that never moved far enough to decide. */
+  function ListTouchEnd(): boolean {
+    const tap = !decided
+    decided = false
+    return tap
   }
 
   function bindPan(from: TouchPoint): void {
@@ -283,6 +296,7 @@ export function useScrollMixins(options: SwipeOptions) {
     ready,
     ListTouchStart,
     ListTouchMove,
+    ListTouchEnd,
     bindTiming,
     bindTimingX,
     bindCurrentX,

@@ -18,9 +18,10 @@ export interface SwipeFrame {
   /** entries in the feed */
   count: number
   sysheight: number
-  /** the window width: the side panels go no further */
-  width: number
 }
+
+/** px: a side panel follows the finger only while it stays within this of its settled place */
+export const PANEL_LIMIT = 393
 
 /** The direction of a move dx, dy from the touch start; '' while it is undecided. */
 export function swipeDirection(
@@ -53,8 +54,8 @@ export function panPositions(o: Axis, f: SwipeFrame, x: number, y: number) {
   return {
     pagerY: o === 0 && f.distanceX === 0 && pagerY >= lowest(f) && pagerY <= 0 ? pagerY : f.distance,
     pagerX: o !== 0 && o * x > 0 ? x + f.distanceX : f.distanceX,
-    left: sideways && x + f.distanceX < f.width ? x + f.distanceX : f.distanceX,
-    right: sideways && x + f.distanceX > -f.width ? x + f.distanceX : f.distanceX,
+    left: sideways && x + f.distanceX < PANEL_LIMIT ? x + f.distanceX : f.distanceX,
+    right: sideways && x + f.distanceX > -PANEL_LIMIT ? x + f.distanceX : f.distanceX,
   }
 }
 

@@ -12,6 +12,7 @@ import { buildFeed, takesComments, type VideoEntry } from './videoEntry'
 
 export const FeedText = {
   noComments: '当前视频不支持评论',
+  loadFailed: '视频加载失败',
   refused: '操作失败，请稍后重试',
   avatar: (i: number) => `点击索引为${i}的头像`,
   share: (i: number) => `分享索引为${i}的视频`,
@@ -26,7 +27,7 @@ export function useVideoFeed() {
   const videoList = reactive<VideoEntry[]>([])
   const page = reactive({ rolename: '', userid: '', loaded: false })
   let gone = false
-  const toast = (title: string) => platform().ui.toast({ title, icon: 'none' })
+  const toast = (title: string) => platform().ui.toast({ title, icon: 'none', duration: 2000 })
   const reactions = createReactions(
     () => page.userid,
     (msg) => toast(msg ?? FeedText.refused),

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { PickedFile } from '@/platform/types'
 import { submitArticle, type PostBody } from '@/api/feed'
 import { sameCode, isSuccess } from '@/api/types'
-import { putDepl } from '@/api/upload'
+import { putDepl, putDeplReply } from '@/api/upload'
 import { pickVideoFile, UploadText } from '@/media/MediaUpload'
 
 export const POST_TYPES = ['文字类', '视频类'] as const
@@ -15,6 +15,7 @@ export const COVER_SIZE_LIMIT = 2097152
 export const PublishText = {
   closed: '功能暂未开放',
   noCover: '请上传封面',
+  coverUploading: '封面上传中，请稍候',
   sent: '上传成功，请等待审核',
   failed: '发布失败，请稍后重试',
 } as const
@@ -55,6 +56,23 @@ export async function uploadKept(file: PickedFile): Promise<string | undefined> 
   } catch {
     return undefined
   }
+}
+
+/**
+ * Uploads a cover; resolves with its stored address when the reply is `code` 200 with one. Else the
+ * toast says so, with the reply's reason when it gives one, and resolves with undefined.
+ */
+export async function uploadCover(file: PickedFile): Promise<string | undefined> {
+  let told: string = UploadText.failed
+  try {
+    const r = await putDeplReply(file)
+    if (r && sameCode(r.code, 200) && r.src) return r.src
+    if (r?.msg) told = r.msg
+  } catch {
+    // no reply: the plain failure
+  }
+  platform().ui.toast({ title: told, icon: 'none', duration: 2000 })
+  return undefined
 }
 
 /** Picks and uploads a video of at most 60 s under the loading mark; resolves with its address. */

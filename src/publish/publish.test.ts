@@ -107,24 +107,57 @@ describe('the 发布 tab', () => {
   })
 
   it.each([
-    ['a refused reply', () => ({ body: JSON.stringify({ code: 400, data: 'http://f.test/x.jpg' }) })],
-    ['a reply that is not JSON', () => ({ body: '<html>' })],
-    ['no reply', () => ({ fail: 'network' })],
+    [
+      'a refused reply',
+      () => ({ body: JSON.stringify({ code: 400, msg: '图片格式不支持', data: 'http://f.test/x.jpg' }) }),
+      '图片格式不支持',
+    ],
+    ['a refusal without a reason', () => ({ body: JSON.stringify({ code: 500 }) }), '上传失败，请重试'],
+    [
+      'a reply without an address',
+      () => ({ body: JSON.stringify({ code: 200, data: '' }) }),
+      '上传失败，请重试',
+    ],
+    ['a reply that is not JSON', () => ({ body: '<html>' }), '上传失败，请重试'],
+    ['no reply', () => ({ fail: 'network' }), '上传失败，请重试'],
     [
       'a file that is no picture',
       () => ({ body: stored(9) }),
+      '只能选择图片',
       new File(['x'], 'a.pdf', { type: 'application/pdf' }),
     ],
-  ] as [string, () => FakeAnswer, File?][])('keeps the earlier cover after %s', async (_n, answer, file) => {
-    uploads = 0
-    answerUploads()
+  ] as [string, () => FakeAnswer, string, File?][])(
+    'keeps the earlier cover after %s, and says why',
+    async (_n, answer, told, file) => {
+      uploads = 0
+      answerUploads()
+      const w = mount(PublishForm)
+      await cover(w)
+      expect(fake.ui.toasts).toEqual([])
+      fake.net.onUpload(answer)
+      await cover(w, file)
+      expect(fake.ui.toasts).toEqual([{ title: told, icon: 'none', duration: 2000 }])
+      fake.net.on('/article/article/submit', { body: { code: 200 } })
+      await press(w)
+      expect(posts()[0].url).toBe('http://f.test/1.jpg')
+    },
+  )
+
+  it('a press while the cover uploads says so and sends nothing; once it is in, the post carries it', async () => {
+    let done!: () => void
+    const stored1 = new Promise<{ body: unknown }>((r) => (done = () => r({ body: stored(1) })))
+    fake.net.onUpload(() => ({ later: stored1 })).on('/article/article/submit', { body: { code: 200 } })
     const w = mount(PublishForm)
-    await cover(w)
-    fake.net.onUpload(answer)
-    await cover(w, file)
-    fake.net.on('/article/article/submit', { body: { code: 200 } })
+    const upload = cover(w)
     await press(w)
-    expect(posts()[0].url).toBe('http://f.test/1.jpg')
+    expect([posts(), fake.ui.toasts.at(-1)]).toEqual([
+      [],
+      { title: '封面上传中，请稍候', icon: 'none', duration: 2000 },
+    ])
+    done()
+    await upload
+    await press(w)
+    expect(posts().map((p) => p.url)).toEqual(['http://f.test/1.jpg'])
   })
 
   it.each([
@@ -154,17 +187,27 @@ describe('the 发布 tab', () => {
     expect([posts(), fake.ui.lastToast()]).toEqual([[], '请上传封面'])
   })
 
-  it.each([
-    ['a member who may not publish', '0', true, '功能暂未开放'],
-    ['a post without a cover', '1', false, '请上传封面'],
-  ])('%s sends nothing and says "%s"', async (_n, stype, withCover, toast) => {
-    installStore(createAppStore()).state.UserData = { user_id: '7', stype }
+  it('a member who may not publish is told "功能暂未开放" by the page\'s warning toast, and nothing goes', async () => {
+    installStore(createAppStore()).state.UserData = { user_id: '7', stype: '0' }
     uploads = 0
     answerUploads()
     const w = mount(PublishForm)
-    if (withCover) await cover(w)
+    await cover(w)
     await press(w)
-    expect([posts(), fake.ui.lastToast()]).toEqual([[], toast])
+    const warning = w.findComponent({ name: 'van-toast' })
+    expect([posts(), fake.ui.toasts]).toEqual([[], []])
+    expect(warning.props()).toMatchObject({
+      show: true,
+      message: '功能暂未开放',
+      icon: 'warning-o',
+      duration: 2000,
+    })
+  })
+
+  it('a post without a cover sends nothing and says "请上传封面"', async () => {
+    const w = mount(PublishForm)
+    await press(w)
+    expect([posts(), fake.ui.toasts]).toEqual([[], [{ title: '请上传封面', icon: 'none', duration: 2000 }]])
   })
 
   it('ignores presses while a post is out, and shows a refusal its reason', async () => {
