@@ -99,14 +99,8 @@ export class FaceCheck {
     const { state } = this
     state.registering = true
     state.unfiled = false
-    let filed = false
-    try {
-      filed = await this.deps.register()
-    } catch {
-      filed = false
-    } finally {
-      state.registering = false
-    }
+    const filed = await this.deps.register().catch(() => false)
+    state.registering = false
     if (this.disposed) return
     state.unfiled = !filed
   }
