@@ -42,7 +42,7 @@ describe('the back key over a layer', () => {
   it('closes the avatar sheet, and the avatar preview, one press each, on the personal centre', async () => {
     const { page } = await h.newPhone()
     await signIn(page, h.url, '13800000002', 'member01')
-    await page.locator(HOME).locator('.custom-tab-bar .entry', { hasText: '我的' }).click()
+    await page.locator(HOME).locator('.page-scroll .custom-tab-bar .entry', { hasText: '我的' }).click()
     const me = page.locator(MYSELF)
     await me.waitFor({ state: 'visible' })
     const avatar = me.locator('img.avatar')
