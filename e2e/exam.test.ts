@@ -139,4 +139,29 @@ describe('the practice exam', () => {
     const sent = await saves()
     expect(sent.map((s) => s.body)).toEqual([{ simulateExamId: expect.any(String), examResultVOS: [] }])
   })
+
+  it.each([
+    ['the answer card', (page: Page) => page.locator(EXAM).locator('.card-toggle').click()],
+    ['the hand-in question', (page: Page) => page.locator(EXAM).locator('.hand-in').click()],
+  ])('takes %s down with the exam page when the time runs out', async (_name, open) => {
+    await fetch(`${h.url}/__test/exam-time`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ms: 5000 }),
+    })
+    const { page } = await h.newPhone()
+    await signIn(page, h.url, '13800000003', 'member02')
+    await page.locator(HOME).locator('.tile', { hasText: '我参与' }).click()
+    await page.locator(HUB).locator('.tile', { hasText: '保安管理' }).click()
+    await page.locator(HUB).locator('.tile', { hasText: '模拟考试' }).click()
+    await page.locator(START).getByText('进入考试').click()
+    await expect.poll(() => page.locator(EXAM).locator('.question').count()).toBeGreaterThan(0)
+    await open(page)
+    await page.locator('.van-popup:visible').first().waitFor()
+    await resultLines(page)
+    await expect.poll(() => page.locator('.van-popup:visible, .van-overlay:visible').count()).toBe(0)
+    // the result page's buttons answer
+    await page.locator(RESULT).getByText('返回首页').click()
+    await page.locator(HOME).waitFor({ state: 'visible' })
+  })
 })

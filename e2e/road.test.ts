@@ -43,6 +43,30 @@ beforeAll(async () => {
 })
 afterAll(() => h?.close())
 
+/**
+ * the member's readings of the running lists, one per socket that logged in: only that reading asks for
+ * the training kind's list, which no page of this road opens
+ */
+async function memberListReadings(): Promise<number> {
+  return (await h.requests()).filter((r) => {
+    const body = (r.body ?? {}) as Record<string, unknown>
+    return (
+      r.url.includes('taskqd/selectLi') &&
+      String(body.serid) === UserId.member1 &&
+      String(body.tasktype) === '2'
+    )
+  }).length
+}
+
+/** a frame's type, or the frame itself when it is not JSON */
+const frameType = (f: string): unknown => {
+  try {
+    return (JSON.parse(f) as { type?: unknown }).type
+  } catch {
+    return f
+  }
+}
+
 function signInAs(page: Page, account: string, password: string): Promise<void> {
   return signIn(page, h.url, account, password)
 }
@@ -118,6 +142,7 @@ describe('the road of one event', () => {
     expect(stateOfTask()).toBe('0')
 
     await walk(member.context, mp)
+    const readingsBeforeBlip = await memberListReadings()
 
     // the push server loses the member's socket while the map is open: the app comes back by itself,
     // the map stays (one page, still tracking) and the reports go on
@@ -127,6 +152,8 @@ describe('the road of one event', () => {
     await expect.poll(() => reportsOf(UserId.member1).length, { timeout: 15000 }).toBeGreaterThan(beforeBlip)
     expect(await mp.locator(MAP).count()).toBe(1)
     expect(await memberMap.locator('.task-map').getAttribute('data-tracking')).toBe('true')
+    // the socket that came back read the running lists once
+    await expect.poll(memberListReadings).toBe(readingsBeforeBlip + 1)
 
     const drawn = await trackOnScreen(mp)
     expect(drawn.points).toBe(WALK.length)
@@ -168,12 +195,17 @@ describe('the road of one event', () => {
     expect(JSON.stringify(kept[0].record)).toContain('/files/')
     await memberMap.waitFor({ state: 'detached', timeout: 15000 })
     await mp.locator(LIST).waitFor({ state: 'visible' })
-    expect(memberFrames.map((f) => JSON.parse(f).type)).toEqual(['grabOrdersZAXC,start', 'stop'])
+    expect(memberFrames.map(frameType)).toEqual(['grabOrdersZAXC,start', 'stop'])
 
     // nothing more is reported once the page is gone (one fix may have been on its way)
     const after = reportsOf(UserId.member1).length
+    // a frame that is not JSON changes nothing either
+    expect(await h.pushTo([UserId.member1], '}{ not json')).toBe(1)
     await mp.waitForTimeout(3500) // one poll period: the spacing itself is what is watched
     expect(reportsOf(UserId.member1).length).toBeLessThanOrEqual(after + 1)
+    // neither "stop" nor the garbage read the running lists again
+    expect(await memberListReadings()).toBe(readingsBeforeBlip + 1)
+    expect(await mp.locator(LIST).isVisible()).toBe(true)
   })
 
   it('with the save refused the task runs on for the member', async () => {
@@ -207,7 +239,7 @@ describe('the road of one event', () => {
 
     // no stop: the member's map stays, still tracking and reporting
     expect(stateOfTask()).toBe('0')
-    expect(memberFrames.map((f) => JSON.parse(f).type).at(-1)).toBe('grabOrdersZAXC,start')
+    expect(memberFrames.map(frameType).at(-1)).toBe('grabOrdersZAXC,start')
     const before = reportsOf(UserId.member1).length
     await expect.poll(() => reportsOf(UserId.member1).length, { timeout: 15000 }).toBeGreaterThan(before)
     expect(await memberMap.isVisible()).toBe(true)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
+import { runHooks } from '@/platform/page'
 import type { Place } from '@/platform/placeSearch'
 import { transformFromGCJToWGS } from '@/static/WSCoordinate'
 
@@ -42,10 +43,10 @@ beforeEach(() => {
 })
 
 async function openPicker(query = { lng: '', lat: '' }) {
-  const { wrapper } = await mountPage(LocationPicker, { path: 'pages/registerUser/map', query })
+  const { wrapper, ctx } = await mountPage(LocationPicker, { path: 'pages/registerUser/map', query })
   await flushPromises()
   const confirm = () => wrapper.find('[data-test="confirm"]')
-  return { wrapper, confirm }
+  return { wrapper, confirm, ctx }
 }
 
 const answerArea = (idFor: (jd: number) => string) =>
@@ -112,12 +113,38 @@ describe('location picker', () => {
     expect(got).toMatchObject([{ mapLocationName: '杭州剧院地址', regionID: 'area-B' }])
   })
 
-  it('"确定" stays off until a place is chosen; nothing found keeps the loading mark', async () => {
+  it('"确定" before any place is found hands back empty texts; nothing found keeps the loading mark', async () => {
+    const got: unknown[] = []
+    fake.platform.bus.on('getLocation', (r) => got.push(r))
     const { wrapper, confirm } = await openPicker()
     map.report()
     await flushPromises()
-    expect(confirm().attributes('disabled')).toBeDefined()
     expect(wrapper.find('.van-loading').exists()).toBe(true)
+    await confirm().trigger('click')
+    await flushPromises()
+    expect(got).toEqual([
+      { mapLocationName: '', regionID: '', mapLocationLongitude: '', mapLocationLatitude: '' },
+    ])
+    expect(fake.nav.last()).toEqual({ op: 'navigateBack', delta: 1 })
+  })
+
+  it('"确定" pressed while the look-up is out, then the back gesture: the late answer does nothing', async () => {
+    fake.places.next = [A]
+    let answer: (id: string) => void = () => {}
+    fake.net.on('jurisdiction/isOnArea', () => ({
+      later: new Promise((done) => (answer = (id) => done({ body: { code: 200, data: [{ id }] } }))),
+    }))
+    const got: unknown[] = []
+    fake.platform.bus.on('getLocation', (r) => got.push(r))
+    const { confirm, ctx } = await openPicker()
+    map.report()
+    await flushPromises()
+    await confirm().trigger('click')
+    runHooks(ctx, 'unload')
+    answer('area-A')
+    await flushPromises()
+    expect(got).toEqual([])
+    expect(fake.nav.calls).toEqual([])
   })
 
   it('a place outside every area: empty region id, and the user is told', async () => {

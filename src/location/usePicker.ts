@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { useNearbyPlaces } from '@/platform/map/useNearbyPlaces'
 import type { LatLng } from '@/platform/map/types'
 import type { Place } from '@/platform/placeSearch'
+import { onUnload } from '@/platform/page'
 import { queryText } from '@/platform/query'
 import type { Query } from '@/platform/types'
 import { settings } from '@/settings'
@@ -45,6 +46,11 @@ export function usePicker() {
   const nearby = useNearbyPlaces(1000)
   let lookups = 0
   let lookup: Promise<void> = Promise.resolve()
+  // a look-up that answers after the back gesture must not take the registration page down too
+  let gone = false
+  onUnload(() => {
+    gone = true
+  })
 
   function open(query: Query) {
     const lng = numberOf(query.lng)
@@ -101,15 +107,17 @@ export function usePicker() {
     choose(0)
   }
 
-  /** emits the chosen place once its look-up has answered; false while nothing is chosen */
+  /**
+   * emits the chosen place once its look-up has answered (empty texts while nothing has been chosen:
+   * the caller's own checks refuse them); false when the page has gone meanwhile
+   */
   async function confirm(): Promise<boolean> {
-    if (state.chosen < 0) return false
     // a row tapped while this waits starts a look-up of its own: hand back only what the newest found
     for (let awaited = lookup; ; awaited = lookup) {
       await awaited
       if (awaited === lookup) break
     }
-    if (state.chosen < 0) return false
+    if (gone) return false
     const record: PickedLocation = {
       mapLocationName: state.mapLocationName,
       regionID: state.regionID,

@@ -27,6 +27,8 @@ export interface CameraPreview {
   snapshot(): Promise<Blob>
   /** releases the camera */
   stop(): void
+  /** calls back each time the preview changes its state: it plays, pauses, stalls, or its picture stops or comes back */
+  onStateChange(cb: (state: string) => void): void
 }
 
 export interface Camera {

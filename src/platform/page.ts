@@ -5,6 +5,7 @@
 import { inject, shallowReactive, type InjectionKey } from 'vue'
 import { windowDefaults, type PageRow } from '@/app.config'
 import type { Query } from './types'
+import { emptyLayers, type PageLayers } from './layers'
 
 export type BackSource = 'backbutton' | 'navigateBack'
 
@@ -27,6 +28,8 @@ export interface PageContext {
   hooks: PageHooks
   /** navigation bar title, loading mark and pull-down state, shown by the shell */
   view: { title: string; navLoading: boolean; refreshing: boolean }
+  /** the popups, dialogs and masks the page has open */
+  layers: PageLayers
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
@@ -56,6 +59,7 @@ export function createPageContext(
     query,
     row,
     hooks: emptyHooks(),
+    layers: emptyLayers(),
     // a row without a title gets the window default; an empty title stays empty
     view: shallowReactive({
       title: row?.title ?? windowDefaults.titleText,

@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { Cascader, Picker } from 'vant'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
+import { runHooks } from '@/platform/page'
 import { UserRole } from '@/account/userRole'
 import RegisterPage from './RegisterPage.vue'
 import { LOGIN_DELAY } from './useRegistrationSend'
@@ -38,11 +39,12 @@ beforeEach(() => {
 
 type W = Awaited<ReturnType<typeof mountPage>>['wrapper']
 
-async function open(): Promise<W> {
-  const { wrapper } = await mountPage(RegisterPage, { path: 'pages/registerUser/registerUser' })
+async function openWithPage() {
+  const mounted = await mountPage(RegisterPage, { path: 'pages/registerUser/registerUser' })
   await flush()
-  return wrapper
+  return mounted
 }
+const open = async (): Promise<W> => (await openWithPage()).wrapper
 
 const input = (w: W, key: string) => w.find(`[data-test="${key}"] input`)
 
@@ -150,10 +152,12 @@ describe('registration page', () => {
       fake.net.on('/zc/inster', { body: { code: 200, msg: 'ok' } })
       await submit(w)
       await flush()
+      expect(fake.ui.lastToast()).toBe('注册成功，请等待审核')
+      // accepted: a further press says why nothing goes out
       await submit(w)
       await flush()
       expect(fake.net.sent('/zc/inster')).toHaveLength(2)
-      expect(fake.ui.lastToast()).toBe('注册成功，请等待审核')
+      expect(fake.ui.lastToast()).toBe('注册申请已提交，请等待审核')
       vi.advanceTimersByTime(LOGIN_DELAY - 1)
       expect(fake.nav.last()).toBeUndefined()
       vi.advanceTimersByTime(1)
@@ -297,5 +301,51 @@ describe('registration page', () => {
     expect(other).toHaveBeenCalledTimes(1)
     vm.chooseWorkUnitOnMap()
     expect(fake.nav.last()).toEqual({ op: 'navigateTo', url: '/pages/registerUser/map?lng=120.1&lat=30.2' })
+  })
+
+  it('a picker left by the back gesture leaves no listener: the next pick sets its own field alone', async () => {
+    const { wrapper: w, ctx } = await openWithPage()
+    await chooseRole(w, '民警')
+    const vm = w.vm as unknown as { chooseWorkUnitOnMap(): void; chooseServiceAreaOnMap(): void }
+    vm.chooseWorkUnitOnMap()
+    // back from the picker without an answer
+    runHooks(ctx, 'show')
+    vm.chooseServiceAreaOnMap()
+    fake.platform.bus.emit('getLocation', { mapLocationName: '武林街道服务区', regionID: 'a1' })
+    await nextTick()
+    expect((input(w, 'xq').element as HTMLInputElement).value).toBe('')
+    // a second pick before an answer replaces the first one's listener too
+    vm.chooseServiceAreaOnMap()
+    vm.chooseWorkUnitOnMap()
+    fake.platform.bus.emit('getLocation', { mapLocationName: '武林派出所', regionID: 'u1' })
+    await nextTick()
+    expect((input(w, 'xq').element as HTMLInputElement).value).toBe('武林派出所')
+    await chooseRole(w, 'Quorvel')
+    expect((input(w, 'address').element as HTMLInputElement).value).toBe('武林街道服务区')
+  })
+
+  it.each([
+    ['the role', (w: W) => chooseRole(w, '民警')],
+    ['the service area', (w: W) => chooseUnit(w, fullPath({ label: '另一服务区', value: 'a2' }))],
+  ])('a new choice of %s clears the team chosen for the old one', async (_name, change) => {
+    const w = await open()
+    await chooseRole(w, 'Quorvel')
+    await chooseUnit(w, fullPath({ label: '武林街道服务区', value: 'a1' }))
+    await chooseTeam(w)
+    expect((input(w, 'team').element as HTMLInputElement).value).toBe('武林义警一队')
+    await change(w)
+    await nextTick()
+    expect((input(w, 'team').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('checks the password typed again when the password changes', async () => {
+    const w = await open()
+    await input(w, 'pass').setValue('secret88')
+    await input(w, 'passTwo').setValue('secret88')
+    expect(w.text()).not.toContain('两次输入密码不正确')
+    await input(w, 'pass').setValue('secret99')
+    expect(w.text()).toContain('两次输入密码不正确')
+    await input(w, 'passTwo').setValue('secret99')
+    expect(w.text()).not.toContain('两次输入密码不正确')
   })
 })

@@ -110,6 +110,42 @@ describe('face check run', () => {
     expect(deps.register).toHaveBeenCalledTimes(1)
   })
 
+  it('a match whose application is refused offers it again, or the whole check', async () => {
+    deps.register = vi.fn(async () => false)
+    const f = new FaceCheck(deps)
+    f.startCountdown()
+    vi.advanceTimersByTime(5000)
+    await flush()
+    answers[0](reply({ result: 0 }))
+    await flush()
+    expect(f.state.unfiled).toBe(true)
+    await f.registerAgain()
+    expect(deps.register).toHaveBeenCalledTimes(2)
+    expect(f.state.unfiled).toBe(true)
+    f.retry()
+    expect([f.state.unfiled, f.state.matched, f.state.seconds]).toEqual([false, false, 5])
+    vi.advanceTimersByTime(5000)
+    await flush()
+    expect(deps.compare).toHaveBeenCalledTimes(2)
+  })
+
+  it('a change of the preview takes a further snapshot once the first countdown has ended', async () => {
+    const f = new FaceCheck(deps)
+    f.startCountdown()
+    f.previewChanged()
+    await flush()
+    expect(deps.snapshot).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(5000)
+    await flush()
+    answers[0](reply({ errMsg: 'pic not has face' }))
+    await flush()
+    // also while a retry counts down
+    f.retry()
+    f.previewChanged()
+    await flush()
+    expect(deps.compare).toHaveBeenCalledTimes(2)
+  })
+
   it('a match that comes after the page has gone registers nothing; the mark went with the page', async () => {
     const f = new FaceCheck(deps)
     f.startCountdown()
@@ -242,5 +278,40 @@ describe('face check page', () => {
     vi.advanceTimersByTime(5000)
     await flush(10)
     expect(fake.net.uploads).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', { body: { code: 400, msg: '该身份证号已注册' } }, '该身份证号已注册'],
+    ['unanswered', { fail: 'network' as const }, '网络连接失败，请稍后重试'],
+  ])('a match whose application is %s says why and offers it again', async (_, answer, say) => {
+    fake.net.onUpload(() => ({ body: JSON.stringify({ code: 200, data: { result: 0, errMsg: '' } }) }))
+    fake.net.on('/zc/inster', answer)
+    const w = await open()
+    vi.advanceTimersByTime(5500)
+    await flush(10)
+    expect(fake.ui.lastToast()).toBe(say)
+    await nextTick()
+    expect(w.text()).toContain('注册申请未提交成功，可重新提交或重新识别')
+    expect(w.find('[data-test="retry"]').exists()).toBe(true)
+    fake.net.on('/zc/inster', { body: { code: 200, msg: 'ok' } })
+    await w.find('[data-test="register-again"]').trigger('click')
+    await flush(10)
+    expect(fake.net.sent('/zc/inster')).toHaveLength(2)
+    expect(fake.ui.lastToast()).toBe('注册成功，请等待审核')
+    await nextTick()
+    expect(w.find('[data-test="register-again"]').exists()).toBe(false)
+  })
+
+  it('a change of the preview after the countdown starts a further comparison', async () => {
+    fake.net.onUpload(() => ({
+      body: JSON.stringify({ code: 200, data: { result: 1, errMsg: '比对不通过' } }),
+    }))
+    await open()
+    vi.advanceTimersByTime(5500)
+    await flush(10)
+    expect(fake.net.uploads).toHaveLength(1)
+    fake.camera.changeState('waiting')
+    await flush(10)
+    expect(fake.net.uploads).toHaveLength(2)
   })
 })

@@ -13,7 +13,8 @@ export interface FaceCheckDeps {
   snapshot(): Promise<Blob>
   /** rejects without a reply */
   compare(picture: Blob): Promise<FaceCompareReply>
-  register(): Promise<unknown>
+  /** resolves true when the application was accepted; the refusal has been told */
+  register(): Promise<boolean>
   toast(title: string): void
   showLoading(title: string): void
   hideLoading(): void
@@ -46,8 +47,11 @@ export class FaceCheck {
     snapped: false,
     retry: false,
     comparing: false,
-    /** matched: nothing more is compared or sent */
+    /** matched: nothing more is compared */
     matched: false,
+    /** matched, but the application was refused or unanswered: it can be sent again, or the check run again */
+    unfiled: false,
+    registering: false,
   })
   private timer: ReturnType<typeof setInterval> | undefined
   /** the page has gone: a reply that still comes is dropped */
@@ -72,9 +76,33 @@ export class FaceCheck {
 
   /** "重新识别": another countdown, whose end takes the next snapshot */
   retry(): void {
-    if (this.state.comparing || this.state.matched) return
+    if (this.state.comparing || this.state.registering) return
+    if (this.state.matched && !this.state.unfiled) return
+    this.state.matched = false
+    this.state.unfiled = false
     this.state.retry = false
     this.startCountdown()
+  }
+
+  /** the preview changed its state: once the first countdown has ended, that takes a further snapshot */
+  previewChanged(): void {
+    if (this.state.snapped) void this.check()
+  }
+
+  /** "重新提交": the application of a matched face, sent again */
+  async registerAgain(): Promise<void> {
+    if (!this.state.unfiled || this.state.registering || this.disposed) return
+    await this.register()
+  }
+
+  private async register(): Promise<void> {
+    const { state } = this
+    state.registering = true
+    state.unfiled = false
+    const filed = await this.deps.register().catch(() => false)
+    state.registering = false
+    if (this.disposed) return
+    state.unfiled = !filed
   }
 
   /** the countdown stops; a retry starts it again */
@@ -132,7 +160,7 @@ export class FaceCheck {
       state.matched = true
       state.retry = false
       deps.toast('人脸识别成功！')
-      await deps.register()
+      await this.register()
     } finally {
       state.comparing = false
     }

@@ -283,6 +283,19 @@ describe('starts that come together or get lost', () => {
       expect(fake.nav.calls).toHaveLength(2)
     })
 
+    it('reads the lists when a socket logs in, never on a frame', async () => {
+      store.commit('getUserData', { jurisdiction: 'A1' })
+      await connect()
+      const frames = ['}{ garbage', { type: 'change' }, { type: 'taks', xqid: 'B9' }, { type: 'stop' }]
+      for (const frame of frames) fake.net.sockets.at(-1)!.receive(frame)
+      await flush()
+      expect(kindsAsked()).toEqual([0, 1, 2])
+      await blip()
+      for (const frame of frames) fake.net.sockets.at(-1)!.receive(frame)
+      await flush()
+      expect(kindsAsked()).toEqual([0, 1, 2, 0, 1, 2])
+    })
+
     it('opens nothing for a task whose map stands or whose start is being fetched', async () => {
       await connect()
       store.state.taskMaps.opened('grabOrdersZAXC:1001')

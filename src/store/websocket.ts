@@ -7,10 +7,17 @@ import type { StoreHandle } from './container'
 import { PushClient } from './lid/pushClient'
 import { TaskMaps } from './taskMaps'
 
-/** one sign-in's channel: whether its socket has been up and went down since, the running tasks of
- * each kind at the last reading, the last "keke" */
+/** one sign-in's channel: whether its socket is up now, has been up and went down since, the running
+ * tasks of each kind at the last reading, the last "keke" */
 function newPushRun(session: number) {
-  return { session, up: false, down: false, running: new Map<string, Set<string>>(), lastSound: -Infinity }
+  return {
+    session,
+    live: false,
+    up: false,
+    down: false,
+    running: new Map<string, Set<string>>(),
+    lastSound: -Infinity,
+  }
 }
 
 export function websocketState() {

@@ -155,4 +155,46 @@ describe('ePicker', () => {
     expect((p.props('columns') as unknown[][])[2]).toHaveLength(29)
     w.unmount()
   })
+
+  it.each([
+    ['cancelled', (p: ReturnType<typeof picker>) => p.vm.$emit('cancel')],
+    [
+      'closed beside it',
+      (_p: ReturnType<typeof picker>, w: ReturnType<typeof mount>) =>
+        w.findComponent({ name: 'van-popup' }).vm.$emit('update:show', false),
+    ],
+  ])('reopens on the last confirmed value after a turn that was %s', async (_name, close) => {
+    const w = mount(EPicker, { props: { showValue: '2024-03-07' } })
+    await w.find('.e-picker').trigger('click')
+    const turn = (year: number) =>
+      picker(w).vm.$emit('change', {
+        columnIndex: 0,
+        selectedIndexes: [year - 1949, 1, 6],
+        selectedValues: [],
+        selectedOptions: [],
+      })
+    turn(1990)
+    await nextTick()
+    expect(picker(w).props('modelValue')).toEqual(['1990年', '03月', '07日'])
+    close(picker(w), w)
+    await nextTick()
+    await w.find('.e-picker').trigger('click')
+    // the one it opened on
+    expect(picker(w).props('modelValue')).toEqual(['2024年', '03月', '07日'])
+    picker(w).vm.$emit('confirm', {
+      selectedIndexes: [2000 - 1949, 4, 9],
+      selectedValues: [],
+      selectedOptions: [],
+    })
+    await nextTick()
+    await w.find('.e-picker').trigger('click')
+    turn(1990)
+    close(picker(w), w)
+    await nextTick()
+    await w.find('.e-picker').trigger('click')
+    // the one last confirmed
+    expect(picker(w).props('modelValue')).toEqual(['2000年', '05月', '10日'])
+    expect(w.emitted('change')).toEqual([['2000-05-10']])
+    w.unmount()
+  })
 })

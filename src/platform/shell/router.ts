@@ -3,6 +3,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { appSettings, type OverlayWindow, type PageRow } from '@/app.config'
 import { createPageContext, runHooks, type BackSource, type PageContext } from '../page'
+import { addLayer, closeLayers, closeTopLayer, type Layer, type LayerHost } from '../layers'
 import type { Nav, OpenOptions, Query } from '../types'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
@@ -73,7 +74,7 @@ export interface RouterHooks {
   ready?(entry: PageEntry): void
 }
 
-export class PageStack implements Nav {
+export class PageStack implements Nav, LayerHost {
   /** the pages on the stack, bottom first */
   readonly stack = shallowReactive<PageEntry[]>([])
   /** tab pages made so far, by path; they live until a relaunch */
@@ -164,12 +165,23 @@ export class PageStack implements Nav {
     for (const e of entries) {
       if (e.unloaded) continue
       e.unloaded = true
+      closeLayers(e.ctx.layers)
       if (e.mounted) runHooks(e.ctx, 'unload')
     }
   }
 
   private hidePage(e: PageEntry | undefined): void {
-    if (e?.mounted) runHooks(e.ctx, 'hide')
+    if (!e) return
+    // a covered page's popups, dialogs and masks must not stand over the page on top of it
+    closeLayers(e.ctx.layers)
+    if (e.mounted) runHooks(e.ctx, 'hide')
+  }
+
+  /** a layer opened now belongs to the page on top */
+  openLayer(layer: Omit<Layer, 'z'>): () => void {
+    const t = this.top()
+    // with no page there is nothing for it to go with
+    return t ? addLayer(t.ctx.layers, layer) : () => {}
   }
 
   private hideTop(): void {
@@ -258,6 +270,8 @@ export class PageStack implements Nav {
   back(from: BackSource): void {
     const t = this.top()
     if (!t) return
+    // the top layer goes first; the next press leaves the page
+    if (closeTopLayer(t.ctx.layers)) return
     if (runHooks(t.ctx, 'back', { from })) return
     if (this.stack.length > 1) this.navigateBack()
     else if (t.ctx.row?.quit) this.hooks.quit()

@@ -323,11 +323,20 @@ export class FakeCamera {
   stopped = 0
   /** the next snapshots fail when set */
   failSnapshot = false
+  private stateListeners: ((state: string) => void)[] = []
+
+  /** the open preview reports a change of its state */
+  changeState(state = 'waiting'): void {
+    this.stateListeners.forEach((cb) => cb(state))
+  }
 
   async open(_video: HTMLVideoElement, options: CameraOpenOptions) {
     this.opened.push(options)
     if (this.failOpen) throw new CameraError(this.failOpen)
     return {
+      onStateChange: (cb: (state: string) => void) => {
+        this.stateListeners.push(cb)
+      },
       snapshot: async () => {
         if (this.failSnapshot) throw new CameraError('failed')
         this.snapshots++
@@ -335,6 +344,7 @@ export class FakeCamera {
       },
       stop: () => {
         this.stopped++
+        this.stateListeners = []
       },
     }
   }

@@ -62,4 +62,15 @@ describe('back key', () => {
     f.h.back()
     expect(backs).toEqual(['back'])
   })
+
+  it('is the only one to hear the back: the kit’s popups, listening themselves, do not close too', () => {
+    const f = fakeHistory(0)
+    const heard: string[] = []
+    // a popup that was there before the key was bound
+    f.target.addEventListener('popstate', () => heard.push('popup'))
+    bindBackKey(() => heard.push('stack'), f.h, f.target)
+    f.target.addEventListener('popstate', () => heard.push('popup'))
+    f.h.back()
+    expect(heard).toEqual(['stack'])
+  })
 })

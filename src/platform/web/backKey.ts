@@ -27,20 +27,28 @@ export function bindBackKey(onBack: () => void, h: History = history, target: Ev
     pushGuard()
   }
 
-  target.addEventListener('popstate', () => {
-    // forward onto the guard again: nothing to do
-    if (markOf(h.state) === 'guard') return
-    popping = true
-    quitAsked = false
-    try {
-      onBack()
-    } finally {
-      popping = false
-    }
-    // on the app's own entry now: one more step leaves it
-    if (quitAsked) h.back()
-    else pushGuard()
-  })
+  // ahead of the kit's popups, which would each close themselves on any back: here the page stack
+  // closes the top layer alone, or leaves the page
+  const capture = { capture: true }
+  target.addEventListener(
+    'popstate',
+    (event) => {
+      event.stopImmediatePropagation()
+      // forward onto the guard again: nothing to do
+      if (markOf(h.state) === 'guard') return
+      popping = true
+      quitAsked = false
+      try {
+        onBack()
+      } finally {
+        popping = false
+      }
+      // on the app's own entry now: one more step leaves it
+      if (quitAsked) h.back()
+      else pushGuard()
+    },
+    capture,
+  )
 
   return {
     quit() {

@@ -8,6 +8,10 @@ function failure(e: unknown): CameraError {
   return new CameraError('failed', e instanceof Error ? e.message : undefined)
 }
 
+/** the preview's changes of state: the element's playing, pausing and stalling, the camera's picture stopping or coming back */
+const PREVIEW_EVENTS = ['playing', 'pause', 'waiting', 'stalled'] as const
+const TRACK_EVENTS = ['mute', 'unmute', 'ended'] as const
+
 export async function openCamera(
   video: HTMLVideoElement,
   options: CameraOpenOptions,
@@ -37,7 +41,15 @@ export async function openCamera(
     stop()
     throw failure(e)
   }
+  const listeners: ((state: string) => void)[] = []
+  const tell = (e: Event) => listeners.forEach((cb) => cb(e.type))
+  for (const type of PREVIEW_EVENTS) video.addEventListener(type, tell)
+  for (const track of stream.getVideoTracks())
+    for (const type of TRACK_EVENTS) track.addEventListener(type, tell)
   return {
+    onStateChange(cb) {
+      listeners.push(cb)
+    },
     snapshot() {
       const w = video.videoWidth
       const h = video.videoHeight
@@ -57,6 +69,8 @@ export async function openCamera(
       )
     },
     stop() {
+      listeners.length = 0
+      for (const type of PREVIEW_EVENTS) video.removeEventListener(type, tell)
       stop()
       video.srcObject = null
     },

@@ -2,6 +2,7 @@ import { appSettings } from '@/app.config'
 import { createBus } from '../bus'
 import { isHttpUrl } from '../url'
 import type { Nav, Platform } from '../types'
+import type { LayerHost } from '../layers'
 import { createWebAudio } from './audio'
 import { createWebCamera } from './camera'
 import { createWebMedia } from './media'
@@ -15,12 +16,13 @@ import { createWebRecorder } from './recorder'
 import { createWebUi } from './ui'
 import { lazyMethods } from './lazy'
 
-export function createWebPlatform(nav: Nav, quit: () => void): Platform {
+/** `nav` is the page stack: the screen calls' dialogs and masks go with the page that opened them */
+export function createWebPlatform(nav: Nav & LayerHost, quit: () => void): Platform {
   const net = createWebNet()
   let gestures: ReturnType<Platform['gestures']> | undefined
   return {
     nav,
-    ui: createWebUi(),
+    ui: createWebUi(nav),
     net,
     storage: createWebStorage(),
     secure: createWebSecure(),

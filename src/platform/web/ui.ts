@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { networkTimeout } from '@/app.config'
 import type { Ui } from '../types'
+import type { LayerHost } from '../layers'
 
 /** the action sheet is a component: UiHost draws it from this state */
 export const sheet = reactive({
@@ -39,12 +40,19 @@ function withOverlays(fn: (o: Overlays) => void): void {
   else loadOverlays().then(fn, (e: unknown) => console.error('the toasts and dialogs failed to load', e))
 }
 
-export function createWebUi(): Ui {
+/** without a page stack (a test of the calls alone) layers go with nothing */
+const noHost: LayerHost = { openLayer: () => () => {} }
+
+export function createWebUi(host: LayerHost = noHost): Ui {
   // toasts and the loading mark share one slot; hideLoading closes only a loading mark
   let showing: 'toast' | 'loading' | null = null
   let limit: ReturnType<typeof setTimeout> | undefined
+  /** the loading mark's page forgets it */
+  let forgetLoading = () => {}
   const take = (next: typeof showing) => {
     clearTimeout(limit)
+    forgetLoading()
+    forgetLoading = () => {}
     showing = next
   }
 
@@ -58,6 +66,8 @@ export function createWebUi(): Ui {
       take('loading')
       withOverlays((o) => o.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
       limit = setTimeout(() => ui.hideLoading(), LOADING_LIMIT)
+      // the mark goes with its page; the back key leaves the page under it
+      forgetLoading = host.openLayer({ dismissable: false, close: () => ui.hideLoading() })
     },
     hideLoading() {
       if (showing !== 'loading') return
@@ -65,25 +75,54 @@ export function createWebUi(): Ui {
       withOverlays((o) => o.closeToast())
     },
     async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const { showDialog } = await loadOverlays()
-      try {
-        await showDialog({
+      const { showDialog, closeDialog } = await loadOverlays()
+      return new Promise((resolve) => {
+        let settled = false
+        const settle = (confirm: boolean) => {
+          if (settled) return
+          settled = true
+          forget()
+          resolve({ confirm, cancel: !confirm })
+        }
+        // taken down with its page, or by the back key: as its cancel
+        const forget = host.openLayer({
+          dismissable: true,
+          close: () => {
+            closeDialog()
+            settle(false)
+          },
+        })
+        showDialog({
           title,
           message: content,
           showCancelButton: showCancel,
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+          closeOnPopstate: false,
+        }).then(
+          () => settle(true),
+          () => settle(false),
+        )
+      })
     },
     actionSheet({ itemList }) {
       sheet.resolve?.(-1)
       return new Promise<number>((resolve) => {
+        const forget = host.openLayer({
+          dismissable: true,
+          close: () => {
+            if (sheet.resolve !== done) return
+            sheet.resolve = null
+            sheet.show = false
+            resolve(-1)
+          },
+        })
+        const done = (i: number) => {
+          forget()
+          resolve(i)
+        }
         sheet.items = itemList
-        sheet.resolve = resolve
+        sheet.resolve = done
         sheet.show = true
       })
     },
@@ -91,7 +130,24 @@ export function createWebUi(): Ui {
       withOverlays((o) => o.showNotify({ type, message, duration }))
     },
     previewImage({ urls, current = 0 }) {
-      withOverlays((o) => o.showImagePreview({ images: urls, startPosition: current }))
+      let shown: { close?: () => void } | undefined
+      let closed = false
+      const forget = host.openLayer({
+        dismissable: true,
+        close: () => {
+          closed = true
+          shown?.close?.()
+        },
+      })
+      withOverlays((o) => {
+        if (closed) return
+        shown = o.showImagePreview({
+          images: urls,
+          startPosition: current,
+          closeOnPopstate: false,
+          onClose: forget,
+        }) as { close?: () => void } | undefined
+      })
     },
   }
   return ui

@@ -154,13 +154,17 @@ export function onFrame(state: PushState, message: unknown, store: StoreHandle):
   }
 }
 
-/** the channel went up (true) or down */
+/** the channel's state, reported when a socket logs in or goes and again after every frame */
 export function onSocketState(state: PushState, value: boolean): void {
   const run = state.pushRun
   if (!value) {
+    run.live = false
     if (run.up) run.down = true
     return
   }
+  // only a socket that has just logged in reads the lists: a frame on a socket that is up reads nothing
+  if (run.live) return
+  run.live = true
   const back = run.down
   run.up = true
   run.down = false
