@@ -274,7 +274,8 @@ export default async function firstScreenBench(): Promise<Record<string, string>
       out[`${name}: app over the stand-in`] =
         `${ms(col(app, k))}, ${ratio(col(app, k), col(bare, k))} the bare page`
     }
-    out['bytes and requests until the form shows: bare page'] = `${kb(col(bare, 'bytes'))} in ${median(col(bare, 'requests'))}`
+    out['bytes and requests until the form shows: bare page'] =
+      `${kb(col(bare, 'bytes'))} in ${median(col(bare, 'requests'))}`
     out['bytes and requests until the form shows: app over the stand-in'] =
       `${kb(col(app, 'bytes'))} in ${median(col(app, 'requests'))}, ${ratio(col(app, 'bytes'), col(bare, 'bytes'))} the bare page's bytes`
     out[`idle prefetches, the ${IDLE_MS / 1000} s after the form shows: app`] =
