@@ -75,6 +75,9 @@ const router = new PageStack(registry, pageList.rows, {
             preloadFrame(),
             loadOverlays(),
             loadEarly(),
+            // so that a file picker opens within the tap that asked for it
+            import('./platform/web/media'),
+            import('./platform/web/secure'),
           ]),
         FIRST_SCREEN_QUIET_MS,
       )
