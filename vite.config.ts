@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontFile } from './tools/iconFont.ts'
 import { precompress } from './tools/precompress.ts'
+import { preloadHint } from './tools/preloadHint.ts'
+import { setupOnly, sharedBuild } from './tools/buildSettings.ts'
 
 export default defineConfig({
   plugins: [
@@ -12,20 +14,15 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     precompress(),
-    {
-      // every component here, Vant's too, is written with setup(): the build leaves out Vue's options API
-      name: 'setup-only',
-      apply: 'build',
-      config: () => ({ define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' } }),
-    },
+    // the sign-in tap digests the password: its code comes with the first screen, beside the entry
+    preloadHint(['src/api/passwordDigest.ts']),
+    setupOnly(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
-    target: 'es2020',
+    ...sharedBuild,
     chunkSizeWarningLimit: 1200,
     manifest: true,
-    // browsers without module preload still load every chunk, only later: not worth a polyfill on the first screen
-    modulePreload: { polyfill: false },
   },
   server: { host: '127.0.0.1' },
 })

@@ -1,6 +1,8 @@
 // The first screen on a slow phone, beside a bare page: the login form alone, built with the same Vite,
-// Vue and Vant and served the same way (compressed, cache headers). Each round opens both with a cold
-// cache, in turn, under the same mobile conditions; then the app's first steps after sign-in.
+// Vue, Vant and build settings and served the same way (compressed, cache headers). Each round opens
+// both with a cold cache, in turn, under the same mobile conditions, and taps sign-in as soon as the
+// button is enabled; then the app once more, left idle for a while, and its first steps after sign-in.
+// BENCH_ROUNDS sets the rounds; BENCH_SMOKE=1 runs one.
 import { mkdtempSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -16,10 +18,15 @@ import { startHarness, type Harness } from '../e2e/harness'
 import { HOME, pageSel } from '../e2e/app'
 import { iconFontFile } from '../tools/iconFont'
 import { precompress } from '../tools/precompress'
+import { setupOnly, sharedBuild } from '../tools/buildSettings'
 import { count } from './counts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-const ROUNDS = count(9, 1, process.env.BENCH_ROUNDS)
+const ROUNDS = count(11, 1, process.env.BENCH_ROUNDS)
+/** how long the app is left alone after its form shows, for the fetches it makes while idle */
+const IDLE_MS = 3000
+/** the sign-in request, the app's and the bare page's */
+const TOKEN_PATH = '/blade-auth/oauth/token'
 
 /** a mid-range phone on a mobile network */
 export const SLOW_PHONE = {
@@ -61,6 +68,14 @@ const PROBE = `
       check()
     })
   window.__benchShown = (sel) => window.__benchWhen(() => [...document.querySelectorAll(sel)].some(shown))
+  // when a request to an address holding \`part\` was made (its fetch started), in page time
+  window.__benchRequest = (part) =>
+    new Promise((resolve) => {
+      new PerformanceObserver((l, obs) => {
+        const e = l.getEntries().find((x) => x.name.includes(part))
+        if (e) (obs.disconnect(), resolve(e.startTime))
+      }).observe({ type: 'resource', buffered: true })
+    })
   window.__benchEnabled = (sel) =>
     window.__benchWhen(() => { const b = document.querySelector(sel); return shown(b) && !b.disabled })
 `
@@ -101,13 +116,15 @@ async function slowPhone(ctx: BrowserContext): Promise<{ page: Page; wire: Wire 
 interface FirstScreen {
   visible: number
   enabled: number
+  /** the sign-in request made, after a tap as soon as the button was enabled */
+  sent: number
   longTasks: number
   bytes: number
   requests: number
 }
 
-/** opens the login form, types into it as soon as it shows, and reads the figures once the button is on */
-async function firstScreen(page: Page, wire: Wire, url: string, scope: string): Promise<FirstScreen> {
+/** opens the login form and types into it as soon as it shows; resolves once the button is on */
+async function typeIn(page: Page, wire: Wire, url: string, scope: string) {
   await page.goto(url, { waitUntil: 'commit' })
   const button = `${scope} [data-test="login"]`
   const visible = await whenShown(page, button)
@@ -115,7 +132,15 @@ async function firstScreen(page: Page, wire: Wire, url: string, scope: string): 
   const enabledAt = page.evaluate(`window.__benchEnabled(${JSON.stringify(button)})`) as Promise<number>
   await page.locator(`${scope} [data-test="account"] input`).fill('13800000002')
   await page.locator(`${scope} [data-test="password"] input`).fill('member01')
-  const enabled = await enabledAt
+  return { button, visible, enabled: await enabledAt }
+}
+
+/** the first screen's figures, with a tap on sign-in as soon as the button is on */
+async function firstScreen(page: Page, wire: Wire, url: string, scope: string): Promise<FirstScreen> {
+  const { button, visible, enabled } = await typeIn(page, wire, url, scope)
+  const sentAt = page.evaluate(`window.__benchRequest(${JSON.stringify(TOKEN_PATH)})`) as Promise<number>
+  await page.locator(button).click()
+  const sent = await sentAt
   const longTasks = (await page.evaluate(
     `window.__bench.longTasks.filter(([s]) => s < ${enabled}).reduce((a, [, d]) => a + d, 0)`,
   )) as number
@@ -124,6 +149,7 @@ async function firstScreen(page: Page, wire: Wire, url: string, scope: string): 
   return {
     visible,
     enabled,
+    sent,
     longTasks,
     bytes: first.reduce((a, r) => a + r.bytes, 0),
     requests: first.length,
@@ -148,8 +174,9 @@ async function buildBare(outDir: string): Promise<void> {
       Components({ resolvers: [VantResolver()], dts: false }),
       iconFontFile(path.join(outDir, '..', 'icon-font')),
       precompress(),
+      setupOnly(),
     ],
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
+    build: { ...sharedBuild, outDir, emptyOutDir: true },
   })
 }
 
@@ -176,28 +203,40 @@ export default async function firstScreenBench(): Promise<Record<string, string>
 
     const bare: FirstScreen[] = []
     const app: FirstScreen[] = []
+    const idleBytes: number[] = []
+    const idleRequests: number[] = []
     const signInToHome: number[] = []
     const homeToHub: number[] = []
     const hubToTasks: number[] = []
+    const phone = () =>
+      h!.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      })
+    const LOGIN = pageSel('pages/loging/loging')
     for (let i = 0; i < ROUNDS; i++) {
       // taken in turn, so that a slow moment of the machine falls on both
-      for (const which of i % 2 ? ['app', 'bare'] : ['bare', 'app']) {
-        const ctx = await h.browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'zh-CN',
-        })
+      for (const which of i % 2 ? ['app', 'bare', 'idle'] : ['bare', 'app', 'idle']) {
+        const ctx = await phone()
         try {
           const { page, wire } = await slowPhone(ctx)
           if (which === 'bare') {
             bare.push(await firstScreen(page, wire, bareUrl + '/', 'body'))
             continue
           }
-          app.push(await firstScreen(page, wire, h.url + '/', pageSel('pages/loging/loging')))
+          if (which === 'app') {
+            app.push(await firstScreen(page, wire, h.url + '/', LOGIN))
+            continue
+          }
           // a member takes a moment over the two fields: the phone is idle meanwhile
-          await page.waitForTimeout(2000)
+          await typeIn(page, wire, h.url + '/', LOGIN)
+          await page.waitForTimeout(IDLE_MS)
+          const idle = [...wire.sent.values()].slice(wire.cut)
+          idleBytes.push(idle.reduce((a, r) => a + r.bytes, 0))
+          idleRequests.push(idle.length)
           signInToHome.push(
             await step(page, () => page.locator('[data-test="login"]').click(), `${HOME} .tile-img`),
           )
@@ -229,15 +268,19 @@ export default async function firstScreenBench(): Promise<Record<string, string>
     for (const [name, k] of [
       ['form visible', 'visible'],
       ['button enabled after typing', 'enabled'],
+      ['sign-in tap (as soon as enabled) sends its request', 'sent'],
       ['long tasks until then', 'longTasks'],
     ] as const) {
       out[`${name}: bare page`] = ms(col(bare, k))
       out[`${name}: app over the stand-in`] =
         `${ms(col(app, k))}, ${ratio(col(app, k), col(bare, k))} the bare page`
     }
-    out['bytes and requests: bare page'] = `${kb(col(bare, 'bytes'))} in ${median(col(bare, 'requests'))}`
-    out['bytes and requests: app over the stand-in'] =
+    out['bytes and requests until the form shows: bare page'] =
+      `${kb(col(bare, 'bytes'))} in ${median(col(bare, 'requests'))}`
+    out['bytes and requests until the form shows: app over the stand-in'] =
       `${kb(col(app, 'bytes'))} in ${median(col(app, 'requests'))}, ${ratio(col(app, 'bytes'), col(bare, 'bytes'))} the bare page's bytes`
+    out[`idle prefetches, the ${IDLE_MS / 1000} s after the form shows: app`] =
+      `${kb(idleBytes)} in ${median(idleRequests)}`
     out['sign-in tap → home tiles'] = ms(signInToHome)
     out['home tap → hub shown'] = ms(homeToHub)
     out['hub tap → task list rows'] = ms(hubToTasks)

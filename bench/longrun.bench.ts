@@ -5,7 +5,8 @@
 // - PAGES rounds of opening the task list and a task's map page and closing both: what is left behind
 //   per round, and how many requests one pushed task announcement causes afterwards;
 // - the start-up: time to the login page and what it fetched.
-// LONGRUN_FIXES and LONGRUN_PAGES change the counts; STANDIN_DIST picks the build.
+// LONGRUN_FIXES and LONGRUN_PAGES change the counts (BENCH_SMOKE=1: the smallest); STANDIN_DIST picks
+// the build.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { AREA_ID, UserId } from '../server/seed'
 import { pageSel, signIn } from '../e2e/app'
@@ -47,10 +48,25 @@ async function measure(cdp: CDPSession, gc = true): Promise<Figures> {
   }
 }
 
+/** DOM trees no longer in the document that something still holds, after a collection */
+async function detachedTrees(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.enable')) as unknown as {
+    detachedNodes: { treeNode: { nodeName: string; attributes?: string[]; childNodeCount?: number } }[]
+  }
+  if (process.env.BENCH_LIST)
+    for (const { treeNode: t } of detachedNodes)
+      console.log(
+        `detached: ${t.nodeName} ${(t.attributes ?? []).join(' ')} (${t.childNodeCount ?? 0} children)`,
+      )
+  return detachedNodes.length
+}
+
 async function openCdp(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   await cdp.send('HeapProfiler.enable')
+  await cdp.send('DOM.enable')
   return cdp
 }
 
@@ -145,14 +161,16 @@ async function openClose(h: Harness): Promise<Record<string, string>> {
     await page.locator(pageSel(MAP)).waitFor({ state: 'detached' })
     await page.locator(pageSel(LIST)).waitFor({ state: 'detached' })
   }
-  const WARM = 10
+  const WARM = Math.min(10, PAGES - 1)
   for (let i = 0; i < WARM; i++) await round()
   // let replies and timers of the last round settle
   await page.waitForTimeout(500)
   const before = await measure(cdp)
+  const detachedBefore = await detachedTrees(cdp)
   for (let i = WARM; i < PAGES; i++) await round()
   await page.waitForTimeout(500)
   const after = await measure(cdp)
+  const detachedAfter = await detachedTrees(cdp)
 
   // one task announcement for the member's area: only the live pages (home) may ask again
   await page.waitForTimeout(300)
@@ -164,6 +182,7 @@ async function openClose(h: Harness): Promise<Record<string, string>> {
   const per = (a: number, b: number) => (b - a) / (PAGES - WARM)
   return {
     [`pages, JS heap after ${WARM} / ${PAGES} open-close rounds`]: `${mb(before.heap)} / ${mb(after.heap)} (${(per(before.heap, after.heap) / 1024).toFixed(1)} KB a round)`,
+    [`pages, detached DOM trees kept after ${WARM} / ${PAGES} rounds`]: `${detachedBefore} / ${detachedAfter}`,
     [`pages, DOM nodes after ${WARM} / ${PAGES} rounds`]: `${before.nodes} / ${after.nodes}`,
     [`pages, JS event listeners after ${WARM} / ${PAGES} rounds`]: `${before.listeners} / ${after.listeners}`,
     [`pages, requests caused by one task announcement after ${PAGES} rounds`]: `${asked.length} (${[...new Set(asked.map((r) => r.url.split('?')[0]))].join(', ')})`,

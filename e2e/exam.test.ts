@@ -47,7 +47,9 @@ describe('the practice exam', () => {
     await page.locator(HUB).locator('.tile', { hasText: '模拟考试' }).click()
     await page.locator(START).getByText('进入考试').click()
     const exam = page.locator(EXAM)
-    await expect.poll(() => exam.locator('.question').count()).toBe(12)
+    // the whole paper came, drawn a question at a time
+    await expect.poll(() => exam.locator('.sub-header .position').textContent()).toBe('第1/12 题')
+    expect(await exam.locator('.question').count()).toBeLessThanOrEqual(3)
     await expect.poll(() => exam.locator('[data-test="countdown"]').textContent()).toMatch(/^00:59:5\d$/)
     await shot(page, 'exam')
 

@@ -68,7 +68,6 @@ const router = new PageStack(registry, pageList.rows, {
         () =>
           Promise.all([
             pageList.load(),
-            loadDigest(),
             loadTaskApi(),
             loadPushClient(),
             loadPushHandling(),
@@ -76,6 +75,9 @@ const router = new PageStack(registry, pageList.rows, {
             preloadFrame(),
             loadOverlays(),
             loadEarly(),
+            // so that a file picker opens within the tap that asked for it
+            import('./platform/web/media'),
+            import('./platform/web/secure'),
           ]),
         FIRST_SCREEN_QUIET_MS,
       )
@@ -108,6 +110,9 @@ app.mount('#app')
 
 // 4. launch
 applyFirstLaunch()
+// the sign-in tap digests the password: its chunk is preloaded beside this one (see vite.config.ts), so it
+// is in hand when the form is usable, not fetched after an idle moment
+void loadDigest().catch(() => undefined)
 
 // 5. the entry page
 router.reLaunch({ url: appSettings.entryPage })

@@ -51,6 +51,18 @@ describe('practice exams', () => {
     const again = await post('/vaskel/api/simulateExamRecord/beginExam', { idCardNo: 'QV3301000002' })
     expect(again.data.simulateExamRecord.answerTime).toBe(3600000)
   })
+
+  it('gives a paper of the size a bench sets, every question id its own, until the reset', async () => {
+    expect((await post('/__test/exam-size', { count: 0 })).error).toBeDefined()
+    await post('/__test/exam-size', { count: 30 })
+    const long = await post('/vaskel/api/simulateExamRecord/beginExam', { idCardNo: 'QV3301000002' })
+    const ids = (long.data.examSubjectInfo as { id: string }[]).map((q) => q.id)
+    expect(ids).toHaveLength(30)
+    expect(new Set(ids).size).toBe(30)
+    await post('/__test/reset', {})
+    const again = await post('/vaskel/api/simulateExamRecord/beginExam', { idCardNo: 'QV3301000002' })
+    expect(again.data.examSubjectInfo).toHaveLength(12)
+  })
 })
 
 describe('votes and cloud functions', () => {

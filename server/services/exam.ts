@@ -1,6 +1,7 @@
 // Practice exams on the second server: each begin composes a new exam from the question bank, and the
 // save keeps the answers handed in. The bank holds every question type; one question carries markup
-// that must never run in the app. Browser tests can shorten the time allowed through /__test/exam-time.
+// that must never run in the app. Browser tests can shorten the time allowed through /__test/exam-time,
+// and a bench can ask for a longer paper through /__test/exam-size.
 
 import type { ServerContext } from '../context'
 
@@ -144,12 +145,20 @@ interface Sitting {
 export default function register(ctx: ServerContext): void {
   const sittings = new Map<string, Sitting>()
   let answerTime = DEFAULT_ANSWER_TIME
+  /** questions on a paper: the bank once, or repeated under new ids up to this many */
+  let paperSize = QUESTION_BANK.length
   let next = 1
   ctx.onReset(() => {
     sittings.clear()
     answerTime = DEFAULT_ANSWER_TIME
+    paperSize = QUESTION_BANK.length
     next = 1
   })
+  const paper = () =>
+    Array.from({ length: paperSize }, (_, i) => {
+      const q = structuredClone(QUESTION_BANK[i % QUESTION_BANK.length])
+      return i < QUESTION_BANK.length ? q : { ...q, id: `${q.id}-${i}` }
+    })
 
   ctx.vaskel('POST', '/simulateExamRecord/beginExam', async (req) => {
     const idCardNo = String((req.body as Record<string, unknown> | undefined)?.idCardNo ?? '')
@@ -173,7 +182,7 @@ export default function register(ctx: ServerContext): void {
         examName: '保安员模拟考试',
         answerTime: sitting.answerTime,
       },
-      examSubjectInfo: QUESTION_BANK.map((q) => structuredClone(q)),
+      examSubjectInfo: paper(),
     })
   })
 
@@ -192,6 +201,13 @@ export default function register(ctx: ServerContext): void {
       if (!Number.isFinite(ms)) return reply.code(400).send({ error: 'ms must be a number' })
       answerTime = ms
       return { answerTime }
+    })
+    ctx.app.post('/__test/exam-size', async (req, reply) => {
+      const count = Number((req.body as Record<string, unknown> | undefined)?.count)
+      if (!Number.isInteger(count) || count < 1)
+        return reply.code(400).send({ error: 'count must be a whole number' })
+      paperSize = count
+      return { count }
     })
   }
 }

@@ -101,6 +101,25 @@ describe('the exam page', () => {
     expect(fake.ui.lastToast()).toBe('已交卷')
   })
 
+  it('draws a long paper a question at a time, and moves through it with the footer and the card', async () => {
+    const paper = Array.from({ length: 1000 }, (_, i) => ({ ...questions[1], id: `p${i}` }))
+    fake.net.on('/simulateExamRecord/beginExam', begin(0, paper))
+    const { wrapper } = await open()
+    const drawn = () => wrapper.findAll('.question').map((q) => q.attributes('data-index'))
+    expect(drawn()).toEqual(['0', '1'])
+    await wrapper.find('.next').trigger('click')
+    expect(wrapper.find('.sub-header').text()).toContain('第2/1000 题')
+    expect(drawn()).toEqual(['0', '1', '2'])
+    await wrapper.find('.card-toggle').trigger('click')
+    await settle()
+    await document.querySelector<HTMLElement>('.number[data-number="800"]')!.click()
+    await nextTick()
+    expect(drawn()).toEqual(['798', '799', '800'])
+    await option(wrapper, 799, '错误').trigger('click')
+    await nextTick()
+    expect(document.querySelector('.number[data-number="800"]')?.getAttribute('data-mark')).toBe('wrong')
+  })
+
   it('refuses a hand-in with nothing answered and leaves it open after a cancelled confirm', async () => {
     fake.net.on('/simulateExamRecord/beginExam', begin(0))
     const { wrapper } = await open()

@@ -5,10 +5,8 @@ import type { Nav, Platform } from '../types'
 import type { LayerHost } from '../layers'
 import { createWebAudio } from './audio'
 import { createWebCamera } from './camera'
-import { createWebMedia } from './media'
 import { createWebNet } from './net'
 import { createWebOverlays } from './overlayWindows'
-import { createWebSecure } from './secure'
 import { createWebStorage } from './storage'
 import { createWebLocationViews } from './locationViews'
 import { createWebPlaces } from './placeSearch'
@@ -25,10 +23,14 @@ export function createWebPlatform(nav: Nav & LayerHost, quit: () => void): Platf
     ui: createWebUi(nav),
     net,
     storage: createWebStorage(),
-    secure: createWebSecure(),
+    // the first screen reads no secret and picks no file: their code comes at the first call
+    secure: lazyMethods(() => import('./secure').then((m) => m.createWebSecure()), ['get', 'set', 'remove']),
     geo: lazyMethods(() => import('../later').then((m) => m.createWebGeo()), ['getLocation']),
     audio: createWebAudio(),
-    media: createWebMedia(),
+    media: lazyMethods(
+      () => import('./media').then((m) => m.createWebMedia()),
+      ['chooseImage', 'chooseVideo'],
+    ),
     bus: createBus(),
     camera: createWebCamera(),
     recorder: createWebRecorder(),
