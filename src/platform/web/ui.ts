@@ -90,8 +90,10 @@ export function createWebUi(): Ui {
     notify({ type = 'primary', message, duration = 3000 }) {
       withOverlays((o) => o.showNotify({ type, message, duration }))
     },
-    previewImage({ urls, current = 0 }) {
-      withOverlays((o) => o.showImagePreview({ images: urls, startPosition: current }))
+    previewImage({ urls, current = 0, onLongPress }) {
+      // the preview passes its options on as the component's props, listeners among them
+      const held = onLongPress ? ({ onLongPress } as object) : {}
+      withOverlays((o) => o.showImagePreview({ images: urls, startPosition: current, ...held }))
     },
   }
   return ui
