@@ -69,6 +69,28 @@ describe('opening a room', () => {
     ])
   })
 
+  it('a long history is drawn from its newest rows, and a send comes after them', async () => {
+    const texts = Array.from({ length: 100 }, (_, i) => `第${100 - i}条`)
+    fake.net.on(
+      'getSingleMessagePage',
+      singleHistory(
+        texts.map((t, i) => ({
+          id: 100 - i,
+          senderId: OTHER,
+          postMessage: t,
+          messageType: 0,
+          postTime: ago(i),
+        })),
+      ),
+    )
+    fake.net.on('insertSingleChat', { body: { code: 200 } })
+    const { wrapper, send } = await openRoom()
+    const bubbles = () => wrapper.findAll('.bubble').map((b) => b.text())
+    expect(bubbles()).toEqual(Array.from({ length: 30 }, (_, i) => `第${71 + i}条`))
+    await send({ message: '收到', types: 0 })
+    expect(bubbles().slice(-2)).toEqual(['第100条', '收到'])
+  })
+
   it('a chat id that needs escaping goes out whole', async () => {
     await openRoom(singleRoom, 'a&b=c')
     expect(fake.net.requests[0].query[1]).toEqual(['recipientId', 'a&b=c'])
