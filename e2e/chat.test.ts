@@ -63,7 +63,7 @@ async function openRoom(page: Page, tab: string, name: string, section: string):
 
 /** types the text and presses "发送" on the emoji panel */
 async function sendText(room: Locator, text: string) {
-  await room.locator('[data-test="text"]').fill(text)
+  await room.locator('[data-test="text"] textarea').fill(text)
   await room.locator('[data-test="emoji-toggle"]').click()
   await room.locator('[data-test="send"]').click()
   await room.locator('[data-test="emoji-toggle"]').click()
@@ -186,6 +186,130 @@ describe('the chat road', () => {
     await last(room).locator('[data-test="retry"]').click()
     await expect.poll(() => last(room).getAttribute('data-state')).toBe('sent')
     expect((await keptBetween(UserId.captain, UserId.member1))[0].postMessage).toBe('这条先失败')
+  })
+})
+
+/** seeds `count` messages a minute apart between the captain and `with`, the last one now */
+async function seedHistory(withId: string, count: number, pictureEvery = 0) {
+  const res = await fetch(`${h.url}/__test/chat/history`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ senderId: UserId.captain, recipientId: withId, count, pictureEvery }),
+  })
+  expect(res.ok).toBe(true)
+}
+
+async function openRoomWith(page: Page, chatID: string): Promise<Locator> {
+  await openPage(page, `/pages/groupChat/chating?chatID=${chatID}`)
+  const room = page.locator(ROOM)
+  await room.locator('[data-loaded="true"]').waitFor()
+  await messages(room).first().waitFor()
+  return room
+}
+
+/** whether the newest message lies wholly inside the list */
+const newestInView = (room: Locator) =>
+  room.locator('[data-test="messages"]').evaluate((list) => {
+    const rows = list.querySelectorAll('.message')
+    const a = list.getBoundingClientRect()
+    const b = rows[rows.length - 1].getBoundingClientRect()
+    return b.height > 0 && b.top >= a.top - 1 && b.bottom <= a.bottom + 1
+  })
+
+describe('a long room', () => {
+  it('opens a room of 2,000 on its newest, and scrolling up reaches every row in order', async () => {
+    await seedHistory(UserId.member2, 2000, 40)
+    const page = await captainPhone()
+    const room = await openRoomWith(page, UserId.member2)
+    await expect.poll(() => newestInView(room)).toBe(true)
+    expect(await last(room).textContent()).toContain('第2000条')
+    expect(await messages(room).count()).toBeLessThan(100)
+
+    // the history's ids run in the order it was said; the topmost row seen may only grow older
+    const walk = await room.locator('[data-test="messages"]').evaluate(async (list) => {
+      const id = (m: Element) => Number((m.getAttribute('data-key') ?? '').split('-')[1])
+      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      const seen: number[] = []
+      const tops: number[] = []
+      for (let step = 0; step < 5000; step++) {
+        const a = list.getBoundingClientRect()
+        const inView = [...list.querySelectorAll('.message')].filter((m) => {
+          const b = m.getBoundingClientRect()
+          return b.bottom > a.top && b.top < a.bottom
+        })
+        seen.push(...inView.map(id))
+        tops.push(id(inView[0]))
+        const before = list.scrollTop
+        list.scrollBy(0, -list.clientHeight * 0.8)
+        await frames()
+        if (list.scrollTop === before) break
+      }
+      return { seen, tops, drawn: [...list.querySelectorAll('.message')].map(id) }
+    })
+    const ids = [...new Set(walk.seen)].sort((a, b) => a - b)
+    expect(ids).toHaveLength(2000)
+    expect(walk.drawn).toEqual(ids)
+    expect(walk.tops).toEqual([...walk.tops].sort((a, b) => b - a))
+    expect(await messages(room).first().textContent()).toContain('第1条')
+  })
+
+  it('pictures that load after the room opens leave its newest message on screen', async () => {
+    await seedHistory(UserId.member2, 40, 3)
+    const page = await captainPhone()
+    await page.route('**/files/seed/cover1.jpg', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    const room = await openRoomWith(page, UserId.member2)
+    await expect.poll(() => newestInView(room)).toBe(true)
+    await expect
+      .poll(() =>
+        room
+          .locator('.picture')
+          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalHeight > 0)),
+      )
+      .toBe(true)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await newestInView(room)).toBe(true)
+  })
+})
+
+describe('the room’s controls in the browser', () => {
+  it('the text box grows over three lines where the engine cannot size it by CSS', async () => {
+    const page = await captainPhone()
+    const room = await openRoom(page, '正在聊天', '李明', ROOM)
+    // as in an engine that knows no `field-sizing`
+    await page.addStyleTag({ content: 'textarea { field-sizing: fixed !important }' })
+    const box = room.locator('[data-test="text"] textarea')
+    const oneLine = (await box.boundingBox())!.height
+    await box.fill(
+      '今晚的巡查路线从武林广场出发，经过延安路、体育场路，最后回到派出所门口集合，请大家带好装备。',
+    )
+    await expect.poll(async () => (await box.boundingBox())!.height).toBeGreaterThan(oneLine * 2)
+    await box.fill('')
+    await expect.poll(async () => (await box.boundingBox())!.height).toBe(oneLine)
+  })
+
+  it('a picture held down in the preview offers "发送给朋友", "保存图片" and "收藏"', async () => {
+    const page = await captainPhone()
+    const room = await openRoom(page, '正在聊天', '李明', ROOM)
+    await room.locator('.picture').first().click()
+    const image = page.locator('.van-image-preview__image').first()
+    await image.waitFor()
+    const box = (await image.boundingBox())!
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await page.waitForTimeout(800)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const sheet = page.locator('.van-action-sheet')
+    await sheet.waitFor()
+    expect(await sheet.locator('.van-action-sheet__name').allTextContents()).toEqual([
+      '发送给朋友',
+      '保存图片',
+      '收藏',
+    ])
+    await cdp.detach()
   })
 })
 

@@ -192,24 +192,39 @@ export default function register(ctx: ServerContext): void {
       data().refuseNext = Number.isInteger(count) && count > 0 ? count : 1
       return { refuseNext: data().refuseNext }
     })
-    // a long history between two people: `count` texts a minute apart, the last one now
+    // a long history between two people: `count` texts a minute apart, the last one now; with
+    // `pictureEvery` k, the second newest and every k-th before it is a picture instead
     ctx.app.post('/__test/chat/history', async (req, reply) => {
       const b = isObj(req.body) ? req.body : {}
       const count = Number(b.count)
+      const every = Number(b.pictureEvery ?? 0)
       const [a, z] = [text(b.senderId), text(b.recipientId)]
-      if (!contact(a) || !contact(z) || !Number.isInteger(count) || count < 1 || count > 100000)
-        return reply.code(400).send({ error: 'senderId, recipientId and a count of 1 to 100000' })
+      if (
+        !contact(a) ||
+        !contact(z) ||
+        !Number.isInteger(count) ||
+        count < 1 ||
+        count > 100000 ||
+        !Number.isInteger(every) ||
+        every < 0
+      )
+        return reply
+          .code(400)
+          .send({ error: 'senderId, recipientId, a count of 1 to 100000 and a whole pictureEvery' })
       const now = clockNow()
-      for (let i = 0; i < count; i++)
+      const start = data().messages.length
+      for (let i = 0; i < count; i++) {
+        const picture = every > 0 && (count - 1 - i) % every === 1
         data().messages.push({
-          id: `19${String(i).padStart(13, '0')}`,
+          id: `19${String(start + i).padStart(13, '0')}`,
           senderId: i % 3 ? a : z,
           recipientId: i % 3 ? z : a,
-          postMessage: `第${i + 1}条消息：今晚巡查路线照旧，注意安全。`,
-          messageType: 0,
+          postMessage: picture ? fileUrl('cover1.jpg') : `第${i + 1}条消息：今晚巡查路线照旧，注意安全。`,
+          messageType: picture ? 1 : 0,
           status: 0,
           postTime: serverTime(now - (count - 1 - i) * 60000),
         })
+      }
       return { added: count }
     })
   }

@@ -205,7 +205,14 @@ export interface Ui {
   actionSheet(options: { itemList: string[] }): Promise<number>
   /** top tips */
   notify(options: NotifyOptions): void
-  previewImage(options: { urls: string[]; current?: number }): void
+  /** `onLongPress`: a picture of the preview held down */
+  previewImage(options: PreviewOptions): void
+}
+
+export interface PreviewOptions {
+  urls: string[]
+  current?: number
+  onLongPress?: () => void
 }
 
 export interface OpenOptions {

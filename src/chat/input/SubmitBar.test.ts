@@ -12,7 +12,7 @@ beforeEach(() => {
 function mountBar() {
   const w = mount(SubmitBar, { attachTo: document.body })
   const sent = () => (w.emitted('inputs') ?? []).map(([i]) => i as BarInput)
-  const box = () => w.find('[data-test="text"]')
+  const box = () => w.find('[data-test="text"] textarea')
   return { w, sent, box }
 }
 

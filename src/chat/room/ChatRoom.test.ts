@@ -69,6 +69,28 @@ describe('opening a room', () => {
     ])
   })
 
+  it('a long history is drawn from its newest rows, and a send comes after them', async () => {
+    const texts = Array.from({ length: 100 }, (_, i) => `第${100 - i}条`)
+    fake.net.on(
+      'getSingleMessagePage',
+      singleHistory(
+        texts.map((t, i) => ({
+          id: 100 - i,
+          senderId: OTHER,
+          postMessage: t,
+          messageType: 0,
+          postTime: ago(i),
+        })),
+      ),
+    )
+    fake.net.on('insertSingleChat', { body: { code: 200 } })
+    const { wrapper, send } = await openRoom()
+    const bubbles = () => wrapper.findAll('.bubble').map((b) => b.text())
+    expect(bubbles()).toEqual(Array.from({ length: 30 }, (_, i) => `第${71 + i}条`))
+    await send({ message: '收到', types: 0 })
+    expect(bubbles().slice(-2)).toEqual(['第100条', '收到'])
+  })
+
   it('a chat id that needs escaping goes out whole', async () => {
     await openRoom(singleRoom, 'a&b=c')
     expect(fake.net.requests[0].query[1]).toEqual(['recipientId', 'a&b=c'])
@@ -191,6 +213,59 @@ describe('sending', () => {
     expect(wrapper.find('.picture').attributes('src')).toBe('https://files/p.png')
   })
 
+  it('posts in the order sent, though the first picture uploads slowly; a failed one is marked and the rest go on', async () => {
+    fake.net.on('insertSingleChat', { body: { code: 200 } })
+    let slow = (_: { body: string }) => {}
+    fake.net.onUpload((u) =>
+      u.fileName === 'a.png'
+        ? { later: new Promise((resolve) => (slow = resolve)) }
+        : u.fileName === 'bad.png'
+          ? { fail: 'timeout' }
+          : { body: JSON.stringify({ code: 200, data: `https://files/${u.fileName}` }) },
+    )
+    const { send, states } = await openRoom()
+    await send({ message: 'blob:fake/a.png', types: 1, file: fakeFile('a.png', 10) })
+    await send({ message: 'blob:fake/bad.png', types: 1, file: fakeFile('bad.png', 10) })
+    await send({ message: 'blob:fake/b.png', types: 1, file: fakeFile('b.png', 10) })
+    await send({ message: '看这两张', types: 0 })
+    // every upload has begun, but nothing is posted before the first picture
+    expect(fake.net.uploads.map((u) => u.fileName)).toEqual(['a.png', 'bad.png', 'b.png'])
+    expect(fake.net.sent('insertSingleChat')).toHaveLength(0)
+    slow({ body: JSON.stringify({ code: 200, data: 'https://files/a.png' }) })
+    await flushPromises()
+    expect(
+      fake.net.sent('insertSingleChat').map((r) => (r.data as { postMessage: unknown }).postMessage),
+    ).toEqual(['https://files/a.png', 'https://files/b.png', '看这两张'])
+    expect(states()).toEqual(['sent', 'failed', 'sent', 'sent'])
+  })
+
+  it('a message sent again after a failure waits for those before it', async () => {
+    let answer: (a: { body: unknown }) => void = () => {}
+    let posts = 0
+    // the first post is refused, the second waits for the test, the rest are taken
+    fake.net.on('insertSingleChat', () =>
+      ++posts === 1
+        ? { body: { code: 500 } }
+        : posts === 2
+          ? { later: new Promise((resolve) => (answer = resolve)) }
+          : { body: { code: 200 } },
+    )
+    const { wrapper, send, states } = await openRoom()
+    await send({ message: '第一条', types: 0 })
+    await send({ message: '第二条', types: 0 })
+    expect(states()).toEqual(['failed', 'sending'])
+    await wrapper.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    // still behind the second, which has not been answered
+    expect(fake.net.sent('insertSingleChat')).toHaveLength(2)
+    answer({ body: { code: 200 } })
+    await flushPromises()
+    expect(
+      fake.net.sent('insertSingleChat').map((r) => (r.data as { postMessage: unknown }).postMessage),
+    ).toEqual(['第一条', '第二条', '第一条'])
+    expect(states()).toEqual(['sent', 'sent'])
+  })
+
   it('a recording is uploaded and sent with its length, and plays from its address', async () => {
     fake.net.on('insertSingleChat', { body: { code: 200 } })
     fake.net.onUpload(() => ({ body: JSON.stringify({ code: 200, data: 'https://files/v.webm' }) }))
@@ -213,7 +288,7 @@ describe('sending', () => {
 })
 
 describe('tapping messages', () => {
-  it('previews the room’s pictures from the tapped one, opens only real positions', async () => {
+  it('previews the room’s pictures from the tapped one, with the choices on a long press; opens only real positions', async () => {
     fake.net.on(
       'getSingleMessagePage',
       singleHistory([
@@ -236,8 +311,15 @@ describe('tapping messages', () => {
       ]),
     )
     const { wrapper } = await openRoom()
+    // held in the room, a picture offers nothing; held in the preview, it offers the three choices
+    await wrapper.findAll('.picture')[1].trigger('contextmenu')
+    expect(fake.ui.sheets).toEqual([])
     await wrapper.findAll('.picture')[1].trigger('click')
-    expect(fake.ui.previews).toEqual([{ urls: ['https://f/a.jpg', 'https://f/b.jpg'], current: 1 }])
+    expect(fake.ui.previews).toEqual([
+      { urls: ['https://f/a.jpg', 'https://f/b.jpg'], current: 1, onLongPress: expect.any(Function) },
+    ])
+    fake.ui.previews[0].onLongPress?.()
+    expect(fake.ui.sheets).toEqual([['发送给朋友', '保存图片', '收藏']])
     const places = wrapper.findAll('[data-test="place"]')
     await places[0].trigger('click')
     await places[1].trigger('click')

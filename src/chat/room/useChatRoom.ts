@@ -27,7 +27,10 @@ interface Outgoing {
   uploaded?: string
 }
 
-export function useChatRoom(kind: RoomKind, options: { scroll: () => void; playerKey: string }) {
+export function useChatRoom(
+  kind: RoomKind,
+  options: { scroll: (smooth: boolean) => void; playerKey: string },
+) {
   const state = reactive({
     chatID: '',
     ownId: '',
@@ -43,8 +46,9 @@ export function useChatRoom(kind: RoomKind, options: { scroll: () => void; playe
   let sent = 0
   let alive = true
 
-  const scrollAfterDraw = () => {
-    if (list.value.length) void nextTick(options.scroll)
+  /** a room opens on its newest message at once; a send or a change of the bar moves there smoothly */
+  const scrollAfterDraw = (smooth: boolean) => {
+    if (list.value.length) void nextTick(() => options.scroll(smooth))
   }
 
   async function open(chatID: string) {
@@ -65,7 +69,7 @@ export function useChatRoom(kind: RoomKind, options: { scroll: () => void; playe
     state.otherName = h.otherName ?? ''
     // what was sent before the history came stays after it
     list.value = [...historyWalk(h.messages, opened), ...list.value]
-    scrollAfterDraw()
+    scrollAfterDraw(false)
   }
 
   function echo(input: BarInput, postTime: string): RoomMessage {
@@ -87,41 +91,57 @@ export function useChatRoom(kind: RoomKind, options: { scroll: () => void; playe
     return m
   }
 
-  /** uploads the file when there is one, then sends; marks the message sent or failed */
-  async function deliver(m: RoomMessage) {
-    const out = outgoing.get(m.key)
-    if (!out) return
-    m.state = 'sending'
+  /** the message's content as it is posted: a picture or a recording is uploaded first (undefined when that fails) */
+  async function contentOf(m: RoomMessage, out: Outgoing): Promise<MessageContent | undefined> {
     const { input } = out
-    let content: MessageContent = input.message
-    if (input.types === 1 || input.types === 2) {
-      if (!out.uploaded) {
-        const file: PickedFile =
-          input.types === 1
-            ? input.file
-            : {
-                file: input.file.file,
-                name: input.file.name,
-                size: input.file.file.size,
-                path: input.file.path,
-              }
-        out.uploaded = await putDepl(file).then(
-          (r) => r?.src,
-          () => undefined,
-        )
-        if (!out.uploaded) return void (m.state = 'failed')
-        if (input.types === 1) m.image = out.uploaded
-        else m.voice.voice = out.uploaded
-      }
-      content = input.types === 1 ? out.uploaded : { voice: out.uploaded, time: input.message.time }
+    if (input.types !== 1 && input.types !== 2) return input.message
+    if (!out.uploaded) {
+      const file: PickedFile =
+        input.types === 1
+          ? input.file
+          : {
+              file: input.file.file,
+              name: input.file.name,
+              size: input.file.file.size,
+              path: input.file.path,
+            }
+      out.uploaded = await putDepl(file).then(
+        (r) => r?.src,
+        () => undefined,
+      )
+      if (!out.uploaded) return undefined
+      if (input.types === 1) m.image = out.uploaded
+      else m.voice.voice = out.uploaded
     }
+    return input.types === 1 ? out.uploaded : { voice: out.uploaded, time: input.message.time }
+  }
+
+  // The room posts its messages one after another, in the order they were sent, so that a slow upload
+  // does not let a later message overtake it. Uploads start at once, side by side. A message that
+  // fails is marked and the later ones go on; sent again, it joins the end of the line.
+  let posting: Promise<void> = Promise.resolve()
+
+  async function post(m: RoomMessage, content: Promise<MessageContent | undefined>) {
+    const c = await content
+    if (c === undefined) return void (m.state = 'failed')
+    const input = outgoing.get(m.key)?.input
+    if (!input) return
     const { ok, msg } = await kind
-      .send(state.ownId, state.chatID, content, input.types, m.postTime)
+      .send(state.ownId, state.chatID, c, input.types, m.postTime)
       .catch(() => ({ ok: false, msg: '' }))
     m.state = ok ? 'sent' : 'failed'
     if (ok) outgoing.delete(m.key)
     // a refused message says why, so that it is not sent again in vain
     else if (msg && alive) platform().ui.toast({ title: msg, icon: 'none', duration: 2000 })
+  }
+
+  /** uploads the file when there is one, then posts in turn; marks the message sent or failed */
+  function deliver(m: RoomMessage) {
+    const out = outgoing.get(m.key)
+    if (!out) return
+    m.state = 'sending'
+    const content = contentOf(m, out).catch(() => undefined)
+    posting = posting.then(() => post(m, content)).catch(() => void (m.state = 'failed'))
   }
 
   function send(input: BarInput) {
@@ -130,22 +150,27 @@ export function useChatRoom(kind: RoomKind, options: { scroll: () => void; playe
     const m = reactive(echo(input, postTime))
     list.value = [...list.value, m]
     outgoing.set(m.key, { input })
-    void deliver(m)
-    scrollAfterDraw()
+    deliver(m)
+    scrollAfterDraw(true)
   }
 
   function retry(m: RoomMessage) {
-    if (m.state === 'failed') void deliver(m)
+    if (m.state === 'failed') deliver(m)
   }
 
   // the bar stands below the list, not over it: a change of its height only needs the newest message kept in view
-  const heights = () => scrollAfterDraw()
+  const heights = () => scrollAfterDraw(true)
 
   const images = () => imagesOf(list.value)
 
   function preview(url: string) {
     const urls = images()
-    platform().ui.previewImage({ urls, current: Math.max(0, urls.lastIndexOf(url)) })
+    platform().ui.previewImage({
+      urls,
+      current: Math.max(0, urls.lastIndexOf(url)),
+      // none of these does anything more here
+      onLongPress: () => void platform().ui.actionSheet({ itemList: ['发送给朋友', '保存图片', '收藏'] }),
+    })
   }
 
   function play(m: RoomMessage) {

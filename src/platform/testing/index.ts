@@ -26,6 +26,7 @@ import {
   type ModalOptions,
   type NotifyOptions,
   type TransportFailure,
+  type PreviewOptions,
 } from '../types'
 import { isPosition, type ChosenLocation } from '../location'
 import type { NearbyQuery, Place } from '../placeSearch'
@@ -454,7 +455,7 @@ export class FakeUi {
   readonly toasts: ToastOptions[] = []
   readonly notifies: NotifyOptions[] = []
   readonly modals: ModalOptions[] = []
-  readonly previews: { urls: string[]; current?: number }[] = []
+  readonly previews: PreviewOptions[] = []
   loading = false
   loadingTitle: string | undefined
   /** what the next modal answers */
@@ -484,7 +485,7 @@ export class FakeUi {
   notify(o: NotifyOptions) {
     this.notifies.push(o)
   }
-  previewImage(o: { urls: string[]; current?: number }) {
+  previewImage(o: PreviewOptions) {
     this.previews.push(o)
   }
   lastToast(): string | undefined {

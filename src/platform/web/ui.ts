@@ -129,7 +129,7 @@ export function createWebUi(host: LayerHost = noHost): Ui {
     notify({ type = 'primary', message, duration = 3000 }) {
       withOverlays((o) => o.showNotify({ type, message, duration }))
     },
-    previewImage({ urls, current = 0 }) {
+    previewImage({ urls, current = 0, onLongPress }) {
       let shown: { close?: () => void } | undefined
       let closed = false
       const forget = host.openLayer({
@@ -139,6 +139,8 @@ export function createWebUi(host: LayerHost = noHost): Ui {
           shown?.close?.()
         },
       })
+      // the preview passes its options on as the component's props, listeners among them
+      const held = onLongPress ? ({ onLongPress } as object) : {}
       withOverlays((o) => {
         if (closed) return
         shown = o.showImagePreview({
@@ -146,6 +148,7 @@ export function createWebUi(host: LayerHost = noHost): Ui {
           startPosition: current,
           closeOnPopstate: false,
           onClose: forget,
+          ...held,
         }) as { close?: () => void } | undefined
       })
     },
