@@ -73,15 +73,17 @@ describe('customer picker', () => {
   })
 
   it.each([
-    [0, '11', '周强'],
-    [1, '13', '吴敏'],
-  ])('the twin at place %i fills the form from its own record', async (index, id, linkman) => {
+    [0, '11', '周强', '2'],
+    [1, '13', '吴敏', 2],
+  ])('the twin at place %i fills the form from its own record', async (index, id, linkman, type) => {
     const w = await open(TenantForm, { check: true })
     await pick(w, '请选择客户', index)
     expect((w.find('[data-test="linkman"]').element as HTMLInputElement).value).toBe(linkman)
     expect(field(w, '请选择客户类型').text()).toBe('医院')
     await submit(w)
-    expect(posted()[0].data).toMatchObject({ id, linkman, type: 2 })
+    // the type goes back as the record holds it
+    expect(posted()[0].data).toMatchObject({ id, linkman })
+    expect((posted()[0].data as { type: unknown }).type).toBe(type)
   })
 
   it('leaves the picker empty on a reply without records', async () => {
@@ -131,7 +133,7 @@ describe('customer forms send their fields in order', () => {
       ['snumber', 'u1'],
       ['yname', '星河&湖畔'],
       ['ynumber', '14'],
-      ['type', 3],
+      ['type', '3'],
       ['phone', '3'],
       ['address', '环城北路'],
       ['information', '营业中'],
