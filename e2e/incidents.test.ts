@@ -2,12 +2,11 @@
 // map page shows the place whole, a result with a photo is saved, the member clocks in, and the region
 // picker hears only its own page. Then bad input: a list that is not JSON, a place look-up without
 // points of interest, and posted messages that are objects or come from another frame.
-import { mkdirSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { UserId } from '../server/seed'
 import { ACCEPTABLE_INCIDENT } from '../server/seed-incidents'
-import { navigateTo, pageSel, signIn } from './app'
+import { navigateTo, pageSel, shot, signIn } from './app'
 import { startHarness, type Harness } from './harness'
 
 const WORKBENCH = pageSel('pages/workbench/workbench')
@@ -16,14 +15,12 @@ const MAP = pageSel('pages/map/map')
 const RESULT = pageSel('pages/poput/mapJQtijiao/mapJQtijiao/mapJQtijiao')
 const CLOCK = pageSel('pages/clockSignIn/clockSignIn')
 const REGION = pageSel('pages/currentMap/currentMap')
-const SHOTS = '/tmp/h5'
 
 let h: Harness
 let page: Page
 const logs: string[] = []
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true })
   h = await startHarness()
   ;({ page } = await h.newPhone())
   page.on('console', (m) => logs.push(m.text()))
@@ -43,7 +40,7 @@ const row = (id: number) => page.locator(`${PATROL} [data-test="incident"][data-
 async function openPatrol(): Promise<void> {
   await navigateTo(page, '/pages/workbench/workbench')
   await page.locator(WORKBENCH).waitFor({ state: 'visible' })
-  await page.screenshot({ path: `${SHOTS}/workbench.png` })
+  await shot(page, 'workbench')
   await page.locator(`${WORKBENCH} [data-test="patrol"]`).click()
   await page.locator(PATROL).waitFor({ state: 'visible' })
 }
@@ -66,7 +63,7 @@ describe('the policing road', () => {
     await expect
       .poll(() => page.locator(`${PATROL} [data-test="tab"]`).allTextContents())
       .toEqual(['全部(6)', '未处理(3)', '处理中(1)', '已处理(1)'])
-    await page.screenshot({ path: `${SHOTS}/patrol-list.png` })
+    await shot(page, 'patrol-list')
     await row(ACCEPTABLE_INCIDENT).click()
     const sheet = page.locator('.accept-sheet')
     await sheet.getByText('是否接该任务').waitFor()
@@ -88,7 +85,29 @@ describe('the policing road', () => {
     expect(await frame.getAttribute('src')).toContain('/mapweb/xcxMapJQLG/xcxmap.html?data=')
     await page.frameLocator(`${MAP} iframe`).locator('.place', { hasText: 'A&B路' }).waitFor()
     expect(await page.frameLocator(`${MAP} iframe`).locator('.place').allTextContents()).toEqual(['A&B路'])
-    await page.screenshot({ path: `${SHOTS}/incident-map.png` })
+    await shot(page, 'incident-map')
+  })
+
+  it('keeps the map frame within the screen when the window shrinks or turns', async () => {
+    await navigateTo(page, '/pages/map/map')
+    const frame = page.locator(`${MAP} iframe`)
+    await frame.waitFor()
+    const bottom = async () => {
+      const box = await frame.boundingBox()
+      return box ? Math.round(box.y + box.height) : -1
+    }
+    try {
+      for (const size of [
+        { width: 390, height: 600 },
+        { width: 844, height: 390 },
+        { width: 390, height: 844 },
+      ]) {
+        await page.setViewportSize(size)
+        await expect.poll(bottom).toBe(size.height)
+      }
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 })
+    }
   })
 
   it('saves a result with a photo and goes on to the 我要查 menu', async () => {
@@ -96,7 +115,7 @@ describe('the policing road', () => {
     await page.locator(RESULT).waitFor({ state: 'visible' })
     await page.locator(`${RESULT} [data-test="result"]`).fill('已劝离')
     await pickPhoto(RESULT)
-    await page.screenshot({ path: `${SHOTS}/result-form.png` })
+    await shot(page, 'result-form')
     await page.locator(`${RESULT} [data-test="submit"]`).click()
     await page.locator('.van-toast', { hasText: '提交成功！' }).waitFor({ state: 'visible' })
     await page.locator(RESULT).waitFor({ state: 'detached' })
@@ -141,7 +160,7 @@ describe('the policing road', () => {
     expect(await page.locator(`${CLOCK} #geoPage`).getAttribute('src')).toMatch(
       /\/geocomponent\/\?key=AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF&referer=quorvel$/,
     )
-    await page.screenshot({ path: `${SHOTS}/clock-in.png` })
+    await shot(page, 'clock-in')
     await page.locator(`${CLOCK} [data-test="clock"]`).dblclick()
     await page.locator('.van-toast', { hasText: '打卡成功!' }).waitFor({ state: 'visible' })
     const clockIns = await sent('/vaskel/api/attendance/AppSave')
@@ -161,7 +180,7 @@ describe('the policing road', () => {
     await page.locator(REGION).waitFor({ state: 'visible' })
     const own = page.frameLocator(`${REGION} iframe`)
     await own.getByText('杭州市西湖区').waitFor()
-    await page.screenshot({ path: `${SHOTS}/region-picker.png` })
+    await shot(page, 'region-picker')
     // another frame of the app's window posts a region, and the picker's own page posts an object
     await page.evaluate(() => {
       const f = document.createElement('iframe')
