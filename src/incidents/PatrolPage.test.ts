@@ -107,7 +107,10 @@ describe('patrol list', () => {
 
   it('shows object fields as nothing rather than their JSON', async () => {
     fake.net.on('APP-getPatrolListPage', {
-      body: { code: 200, data: { page: [{ ...incidents[0], alarmType: { a: 1 }, place: ['x'] }], number: [] } },
+      body: {
+        code: 200,
+        data: { page: [{ ...incidents[0], alarmType: { a: 1 }, place: ['x'] }], number: [] },
+      },
     })
     const w = await open()
     const row = w.find('[data-test="incident"]').text()
@@ -150,7 +153,10 @@ describe('patrol list', () => {
     const w = await open()
     await tapRow(w, 1)
     fake.net.on('APP-getPatrolListPage', {
-      body: { code: 200, data: { page: [{ ...incidents[0], securityId: 'u9', jtype: 1 }], number: [1, 0, 0, 1] } },
+      body: {
+        code: 200,
+        data: { page: [{ ...incidents[0], securityId: 'u9', jtype: 1 }], number: [1, 0, 0, 1] },
+      },
     })
     sheetButton()!.click()
     await flush()
