@@ -115,7 +115,7 @@ describe('web map addresses of long records', () => {
     const address = url(recordQuery([point]))
     expect(address.length).toBeLessThanOrEqual(8000)
     const [sent] = dataOf(address)
-    const { content, ...rest } = point
+    const { content: _content, ...rest } = point
     expect(sent).toMatchObject(rest)
     expect(sent.content.endsWith('…')).toBe(true)
     expect(long.startsWith(sent.content.slice(0, -1))).toBe(true)
