@@ -96,6 +96,25 @@ describe('profile edit pages', () => {
     expect(fake.ui.toasts.at(-1)).toMatchObject({ title, icon })
   })
 
+  it('files a kept change once; a changed value goes again', async () => {
+    fake.net.on('/blade-user/updateUserInfo', { body: { code: 200 } })
+    const { wrapper: w } = await open('name', { name: '明' })
+    const press = async () => {
+      await w.find('[data-test="confirm"]').trigger('click')
+      await flush()
+    }
+    await press()
+    await press()
+    expect(fake.net.sent('/blade-user/updateUserInfo')).toHaveLength(1)
+    expect(fake.ui.lastToast()).toBe('已提交，请勿重复提交')
+    await w.find('[data-test="input"] input').setValue('明明')
+    await press()
+    expect(fake.net.sent('/blade-user/updateUserInfo').map((r) => r.data)).toEqual([
+      { id: '1500000000000000002', name: '明' },
+      { id: '1500000000000000002', name: '明明' },
+    ])
+  })
+
   it('the birthday shows its prompt in grey until a date is picked, then the date in black, and sends it', async () => {
     fake.net.on('/blade-user/updateUserInfo', { body: { code: 200 } })
     const { wrapper: w } = await open('birthday', {})

@@ -155,6 +155,25 @@ describe('clock-in page', () => {
     })
   })
 
+  it('clocks in once a visit: a tap after a kept clock-in sends nothing, one after a refusal goes again', async () => {
+    fake.net.on('/attendance/AppSave', { body: { code: 400 } })
+    const w = await open()
+    const tap = async () => {
+      await w.find('[data-test="clock"]').trigger('click')
+      await flush()
+    }
+    await tap()
+    fake.net.on('/attendance/AppSave', { body: { code: 200 } })
+    await tap()
+    await tap()
+    expect(clockIns()).toHaveLength(2)
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([
+      '不在考勤范围,打卡失败!',
+      '打卡成功!',
+      '已打卡，请勿重复打卡',
+    ])
+  })
+
   it.each([
     ['without pois', { body: { status: 0, result: {} } }],
     ['not JSON', { body: '<html>' }],

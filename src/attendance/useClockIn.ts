@@ -11,6 +11,7 @@ import { onLoad } from '@/platform/page'
 import { geoFailure, type GeoFailure, type Position } from '@/platform/types'
 import { useStore } from '@/store'
 import { getLocalTime } from '@/components/ePicker/ePickerColumns'
+import { useSaveOnce } from '@/components/save-once/useSaveOnce'
 
 export const ClockInText = {
   outOfRange: '不在考勤范围,打卡失败!',
@@ -22,6 +23,7 @@ export const ClockInText = {
   profileFailed: '考勤信息读取失败，请稍后再试',
   noNumber: '您的账户没有考勤编号，无法打卡',
   failed: '打卡失败，请重试',
+  already: '已打卡，请勿重复打卡',
 } as const
 
 type ProfileState = 'waiting' | 'failed' | 'noNumber' | 'known'
@@ -50,7 +52,8 @@ export function useClockIn() {
   const address = ref('')
   const isPositionThan = ref(false)
   const nowTime = ref('')
-  const clocking = ref(false)
+  // a kept clock-in is done for this visit of the page
+  const guard = useSaveOnce(undefined, ClockInText.already)
 
   let open = true
   let profileOut = false
@@ -134,32 +137,29 @@ export function useClockIn() {
   }
 
   async function goClock(): Promise<void> {
-    if (clocking.value) return
-    if (!code.value || !located()) {
+    if (guard.busy.value) return
+    if (!guard.done.value && (!code.value || !located())) {
       const title = missingText(profileState, positionState) ?? ClockInText.locating
       ui.toast({ title, icon: 'none', duration: 2000 })
       if (!code.value) void getOneselfInFo()
       if (!located()) void getNowPosition()
       return
     }
-    clocking.value = true
-    let reply: ApiResult | undefined
-    try {
-      reply = await appSave({
-        number: code.value,
-        name: name.value,
-        // the device's time at the tap
-        clockTime: getLocalTime('dateTime'),
-        jd: jd.value,
-        wd: wd.value,
-        address: address.value,
-      })
-    } catch {
-      reply = undefined
-    }
-    clocking.value = false
-    tell(reply)
+    const sent = await guard.run(
+      () =>
+        appSave({
+          number: code.value,
+          name: name.value,
+          // the device's time at the tap
+          clockTime: getLocalTime('dateTime'),
+          jd: jd.value,
+          wd: wd.value,
+          address: address.value,
+        }).catch(() => undefined),
+      (reply) => !!reply && sameCode(reply.code, 200),
+    )
+    if (sent) tell(sent.outcome)
   }
 
-  return { name, code, address, isPositionThan, nowTime, clocking, goClock }
+  return { name, code, address, isPositionThan, nowTime, clocking: guard.busy, goClock }
 }

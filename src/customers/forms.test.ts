@@ -236,7 +236,7 @@ describe('设备安装', () => {
     expect(fake.ui.loading).toBe(false)
   })
 
-  it('sends the photos left in the grid, the same both times, and the customer name whole', async () => {
+  it('sends the photos left in the grid, once until the form changes, and the customer name whole', async () => {
     const w = await open(EquipmentForm)
     await w.find('[data-test="deviceName"]').setValue('门禁')
     await w.find('[data-test="serialNumber"]').setValue('SN=1&2')
@@ -251,9 +251,13 @@ describe('设备安装', () => {
     expect(fake.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确定要删除照片吗？' })
     await submit(w)
     await submit(w)
+    expect(posted()).toHaveLength(1)
+    expect(fake.ui.lastToast()).toBe('已提交，请勿重复提交')
+    await w.find('[data-test="calls"]').setValue('13800000000')
+    await submit(w)
     const sent = posted()
     expect(sent).toHaveLength(2)
-    expect(sent[0].url).toBe(sent[1].url)
+    expect(Object.fromEntries(sent[1].query).paddress).toBe(Object.fromEntries(sent[0].query).paddress)
     expect(sent[0].path).toBe(`${settings.api}equipment/equipment/AppSubmit`)
     expect(sent[0].data).toBeUndefined()
     expect(Object.fromEntries(sent[0].query)).toEqual({
