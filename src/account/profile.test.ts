@@ -66,6 +66,16 @@ describe('account information', () => {
     expect(fake.net.sent('/blade-user/details')).toHaveLength(2)
     expect(w.find('[data-test="birthday"]').text()).toBe('生日2001-02-03')
   })
+
+  it('shows nothing for a value that came as an object, and hands its edit page nothing', async () => {
+    fake.net.on('/blade-user/details', { body: profile({ name: { nick: '明' }, phone: ['1'] }) })
+    const { wrapper: w } = await mountPage(AccountInfo, { path: 'pages/myself/childen/xinxi' })
+    await flush()
+    expect(w.text()).not.toContain('[object Object]')
+    expect(w.find('[data-test="name"]').text()).toBe('昵称')
+    await w.find('[data-test="name"]').trigger('click')
+    expect(fake.nav.last()).toEqual({ op: 'navigateTo', url: './info/nickName?name=' })
+  })
 })
 
 describe('profile edit pages', () => {
