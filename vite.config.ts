@@ -5,12 +5,14 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontFile } from './tools/iconFont.ts'
 import { precompress } from './tools/precompress.ts'
+import { contentPolicyMeta } from './tools/contentPolicy.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
+    contentPolicyMeta(),
     precompress(),
     {
       // every component here, Vant's too, is written with setup(): the build leaves out Vue's options API

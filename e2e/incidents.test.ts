@@ -182,12 +182,18 @@ describe('the policing road', () => {
     await own.getByText('杭州市西湖区').waitFor()
     await shot(page, 'region-picker')
     // another frame of the app's window posts a region, and the picker's own page posts an object
+    // (the app's policy runs no inline script, so the stranger's post is made from outside)
     await page.evaluate(() => {
       const f = document.createElement('iframe')
       f.id = 'stranger'
-      f.srcdoc = '<script>parent.postMessage("杭州市上城区", "*")</script>'
+      f.name = 'stranger'
       document.body.appendChild(f)
     })
+    await expect.poll(() => page.frames().some((f) => f.name() === 'stranger')).toBe(true)
+    await page
+      .frames()
+      .find((f) => f.name() === 'stranger')!
+      .evaluate(() => parent.postMessage('杭州市上城区', '*'))
     const frame = page.frames().find((f) => f.url().includes('loginMap.html'))!
     await frame.evaluate(() => parent.postMessage({ name: '杭州市拱墅区' }, '*'))
     await page.waitForTimeout(300)
