@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { UserId } from '../server/seed'
 import { ACCEPTABLE_INCIDENT } from '../server/seed-incidents'
-import { navigateTo, pageSel, shot, signIn } from './app'
+import { navigateTo, pageSel, shot, signIn, swipe } from './app'
 import { startHarness, type Harness } from './harness'
 
 const WORKBENCH = pageSel('pages/workbench/workbench')
@@ -210,16 +210,19 @@ describe('the policing road', () => {
 })
 
 describe('bad input', () => {
-  it('a patrol list that is not JSON leaves the list empty and the page working', async () => {
+  it('a patrol list that is not JSON says so, and a pull-down reads it again', async () => {
     await page.route('**/api/alarm/alarm/APP-getPatrolListPage**', (r) =>
       r.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }),
     )
     await openPatrol()
-    await page.locator(`${PATROL} .van-empty`).waitFor()
+    await page.locator(`${PATROL} [data-test="failed"]`, { hasText: '加载失败，下拉刷新重试' }).waitFor()
+    expect(await page.locator(`${PATROL} .van-empty`).count()).toBe(0)
     expect(await page.locator(`${PATROL} [data-test="tab"]`).first().textContent()).toBe('全部()')
     await page.unrouteAll()
-    await page.locator(`${PATROL} [data-test="tab"]`).nth(1).click()
+    const cdp = await page.context().newCDPSession(page)
+    await swipe(cdp, [195, 200], [0, 260], 12)
     await row(ACCEPTABLE_INCIDENT).waitFor()
+    expect(await page.locator(`${PATROL} [data-test="failed"]`).count()).toBe(0)
   })
 
   it('a place look-up without points of interest leaves the place empty', async () => {
@@ -232,7 +235,8 @@ describe('bad input', () => {
     expect(((await sent('attendance/AppSave'))[0].body as Record<string, string>).address).toBe('')
   })
 
-  it('ran nothing that failed', () => {
+  it('ran nothing that failed, and nothing the content policy refused', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    expect(logs.filter((l) => l.includes('Content Security Policy'))).toEqual([])
   })
 })
