@@ -7,12 +7,14 @@ import { iconFontFile } from './tools/iconFont.ts'
 import { precompress } from './tools/precompress.ts'
 import { preloadHint } from './tools/preloadHint.ts'
 import { setupOnly, sharedBuild } from './tools/buildSettings.ts'
+import { contentPolicyMeta } from './tools/contentPolicy.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
+    contentPolicyMeta(),
     precompress(),
     // the sign-in tap digests the password: its code comes with the first screen, beside the entry
     preloadHint(['src/api/passwordDigest.ts']),

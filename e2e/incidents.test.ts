@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { UserId } from '../server/seed'
 import { ACCEPTABLE_INCIDENT } from '../server/seed-incidents'
-import { navigateTo, pageSel, shot, signIn } from './app'
+import { navigateTo, pageSel, shot, signIn, swipe } from './app'
 import { startHarness, type Harness } from './harness'
 
 const WORKBENCH = pageSel('pages/workbench/workbench')
@@ -88,6 +88,28 @@ describe('the policing road', () => {
     await shot(page, 'incident-map')
   })
 
+  it('keeps the map frame within the screen when the window shrinks or turns', async () => {
+    await navigateTo(page, '/pages/map/map')
+    const frame = page.locator(`${MAP} iframe`)
+    await frame.waitFor()
+    const bottom = async () => {
+      const box = await frame.boundingBox()
+      return box ? Math.round(box.y + box.height) : -1
+    }
+    try {
+      for (const size of [
+        { width: 390, height: 600 },
+        { width: 844, height: 390 },
+        { width: 390, height: 844 },
+      ]) {
+        await page.setViewportSize(size)
+        await expect.poll(bottom).toBe(size.height)
+      }
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 })
+    }
+  })
+
   it('saves a result with a photo and goes on to the 我要查 menu', async () => {
     await navigateTo(page, `/pages/poput/mapJQtijiao/mapJQtijiao/mapJQtijiao?id=${ACCEPTABLE_INCIDENT}`)
     await page.locator(RESULT).waitFor({ state: 'visible' })
@@ -160,12 +182,18 @@ describe('the policing road', () => {
     await own.getByText('杭州市西湖区').waitFor()
     await shot(page, 'region-picker')
     // another frame of the app's window posts a region, and the picker's own page posts an object
+    // (the app's policy runs no inline script, so the stranger's post is made from outside)
     await page.evaluate(() => {
       const f = document.createElement('iframe')
       f.id = 'stranger'
-      f.srcdoc = '<script>parent.postMessage("杭州市上城区", "*")</script>'
+      f.name = 'stranger'
       document.body.appendChild(f)
     })
+    await expect.poll(() => page.frames().some((f) => f.name() === 'stranger')).toBe(true)
+    await page
+      .frames()
+      .find((f) => f.name() === 'stranger')!
+      .evaluate(() => parent.postMessage('杭州市上城区', '*'))
     const frame = page.frames().find((f) => f.url().includes('loginMap.html'))!
     await frame.evaluate(() => parent.postMessage({ name: '杭州市拱墅区' }, '*'))
     await page.waitForTimeout(300)
@@ -182,16 +210,19 @@ describe('the policing road', () => {
 })
 
 describe('bad input', () => {
-  it('a patrol list that is not JSON leaves the list empty and the page working', async () => {
+  it('a patrol list that is not JSON says so, and a pull-down reads it again', async () => {
     await page.route('**/api/alarm/alarm/APP-getPatrolListPage**', (r) =>
       r.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }),
     )
     await openPatrol()
-    await page.locator(`${PATROL} .van-empty`).waitFor()
+    await page.locator(`${PATROL} [data-test="failed"]`, { hasText: '加载失败，下拉刷新重试' }).waitFor()
+    expect(await page.locator(`${PATROL} .van-empty`).count()).toBe(0)
     expect(await page.locator(`${PATROL} [data-test="tab"]`).first().textContent()).toBe('全部()')
     await page.unrouteAll()
-    await page.locator(`${PATROL} [data-test="tab"]`).nth(1).click()
+    const cdp = await page.context().newCDPSession(page)
+    await swipe(cdp, [195, 200], [0, 260], 12)
     await row(ACCEPTABLE_INCIDENT).waitFor()
+    expect(await page.locator(`${PATROL} [data-test="failed"]`).count()).toBe(0)
   })
 
   it('a place look-up without points of interest leaves the place empty', async () => {
@@ -204,7 +235,8 @@ describe('bad input', () => {
     expect(((await sent('attendance/AppSave'))[0].body as Record<string, string>).address).toBe('')
   })
 
-  it('ran nothing that failed', () => {
+  it('ran nothing that failed, and nothing the content policy refused', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([])
+    expect(logs.filter((l) => l.includes('Content Security Policy'))).toEqual([])
   })
 })

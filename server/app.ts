@@ -5,7 +5,7 @@
 //   /mapweb/, /regionmap/, /rgeo/        the web map pages, region map and reverse geocoding
 // Each file of services/ registers the routes of one service area.
 
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -13,6 +13,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest, type RouteHandlerMe
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { isCompressible } from '../tools/precompress'
+import { policyOfPage } from '../tools/contentPolicy'
 import type { HttpMethod, RecordedRequest, ServerContext, ServiceModule, StandInSettings } from './context'
 import { startClock } from './clock'
 import { hostAllowed, requestAllowed } from './guard'
@@ -263,6 +264,11 @@ const noDist = 'The app is not built: run npm run build first.\n'
 
 /** Serves a build of the app at "/": its compressed copies where the browser takes them, with cache headers. */
 export async function serveBuild(app: FastifyInstance, distDir: string): Promise<void> {
+  // the policy the build wrote into the page goes out as a header too (which can also forbid framing)
+  const policy = policyOfPage(readFileSync(path.join(distDir, 'index.html'), 'utf8'))
+  const pageHeaders: Record<string, string> = policy
+    ? { 'content-security-policy': `${policy}; frame-ancestors 'self'` }
+    : {}
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -271,7 +277,10 @@ export async function serveBuild(app: FastifyInstance, distDir: string): Promise
     preCompressed: true,
     cacheControl: false,
     setHeaders: (res, file) => {
-      for (const [k, v] of Object.entries(staticHeaders(path.relative(distDir, file)))) res.setHeader(k, v)
+      const name = path.relative(distDir, file)
+      for (const [k, v] of Object.entries(staticHeaders(name))) res.setHeader(k, v)
+      if (/\.html(\.(br|gz))?$/.test(name))
+        for (const [k, v] of Object.entries(pageHeaders)) res.setHeader(k, v)
     },
   })
 }

@@ -66,6 +66,16 @@ describe('account information', () => {
     expect(fake.net.sent('/blade-user/details')).toHaveLength(2)
     expect(w.find('[data-test="birthday"]').text()).toBe('生日2001-02-03')
   })
+
+  it('shows nothing for a value that came as an object, and hands its edit page nothing', async () => {
+    fake.net.on('/blade-user/details', { body: profile({ name: { nick: '明' }, phone: ['1'] }) })
+    const { wrapper: w } = await mountPage(AccountInfo, { path: 'pages/myself/childen/xinxi' })
+    await flush()
+    expect(w.text()).not.toContain('[object Object]')
+    expect(w.find('[data-test="name"]').text()).toBe('昵称')
+    await w.find('[data-test="name"]').trigger('click')
+    expect(fake.nav.last()).toEqual({ op: 'navigateTo', url: './info/nickName?name=' })
+  })
 })
 
 describe('profile edit pages', () => {
@@ -94,6 +104,25 @@ describe('profile edit pages', () => {
       name: '明&#1',
     })
     expect(fake.ui.toasts.at(-1)).toMatchObject({ title, icon })
+  })
+
+  it('files a kept change once; a changed value goes again', async () => {
+    fake.net.on('/blade-user/updateUserInfo', { body: { code: 200 } })
+    const { wrapper: w } = await open('name', { name: '明' })
+    const press = async () => {
+      await w.find('[data-test="confirm"]').trigger('click')
+      await flush()
+    }
+    await press()
+    await press()
+    expect(fake.net.sent('/blade-user/updateUserInfo')).toHaveLength(1)
+    expect(fake.ui.lastToast()).toBe('已提交，请勿重复提交')
+    await w.find('[data-test="input"] input').setValue('明明')
+    await press()
+    expect(fake.net.sent('/blade-user/updateUserInfo').map((r) => r.data)).toEqual([
+      { id: '1500000000000000002', name: '明' },
+      { id: '1500000000000000002', name: '明明' },
+    ])
   })
 
   it('the birthday shows its prompt in grey until a date is picked, then the date in black, and sends it', async () => {

@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { joinUrl } from '@/platform/url'
 import { settings } from '@/settings'
-import { asApiResult, isRecord, replyData, sameCode } from './types'
+import { asApiResult, isRecord, isSuccess, replyData } from './types'
 
 /** `simulateExamRecord` of the begin reply */
 export interface SimulateExamRecord {
@@ -43,7 +43,8 @@ export interface SaveBody {
 
 /**
  * POST "/simulateExamRecord/saveSimulateExam". Resolves true once the server has taken the answers:
- * HTTP 200 and no refusing `code`. Rejects without a reply.
+ * HTTP 200 with an envelope whose `code` is 200; an empty, null or non-JSON body is no saved exam.
+ * Rejects without a reply.
  */
 export async function saveSimulateExam(body: SaveBody): Promise<boolean> {
   const reply = await platform().net.request({
@@ -51,7 +52,5 @@ export async function saveSimulateExam(body: SaveBody): Promise<boolean> {
     method: 'POST',
     data: { simulateExamId: body.simulateExamId, examResultVOS: body.examResultVOS },
   })
-  if (reply.statusCode !== 200) return false
-  const r = asApiResult(reply.data)
-  return !r || sameCode(r.code, 200)
+  return reply.statusCode === 200 && isSuccess(asApiResult(reply.data))
 }

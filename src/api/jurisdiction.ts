@@ -2,13 +2,14 @@
 import { platform } from '@/platform'
 import { joinUrl, queryString } from '@/platform/url'
 import { settings } from '@/settings'
-import { asApiResult, isRecord } from './types'
+import { asApiResult, isRecord, isSuccess } from './types'
 
 /**
- * The id of the first jurisdiction holding the WGS-84 position; '' when the reply names none.
+ * The id of the first jurisdiction holding the WGS-84 position; '' when a kept reply names none;
+ * undefined when the look-up failed (an error status, a body that is not JSON, a refusing `code`).
  * Rejects without a reply.
  */
-export async function isOnArea(longitude: number, latitude: number): Promise<string> {
+export async function isOnArea(longitude: number, latitude: number): Promise<string | undefined> {
   const reply = await platform().net.request({
     url:
       joinUrl(settings.api, '/jurisdiction/isOnArea') +
@@ -18,7 +19,9 @@ export async function isOnArea(longitude: number, latitude: number): Promise<str
       ]),
     method: 'GET',
   })
-  const data = asApiResult(reply.data)?.data
+  const r = asApiResult(reply.data)
+  if (reply.statusCode !== 200 || !isSuccess(r)) return undefined
+  const data = r?.data
   const first = Array.isArray(data) ? data[0] : undefined
   const id = isRecord(first) ? first.id : undefined
   return typeof id === 'string' || typeof id === 'number' ? String(id) : ''

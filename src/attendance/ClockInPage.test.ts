@@ -4,6 +4,7 @@ import { flush, installFakePlatform, type FakeAnswer, type FakePlatform } from '
 import { mountPage } from '@/platform/testing/page'
 import { createAppStore, installStore } from '@/store'
 import { settings } from '@/settings'
+import { GeoError } from '@/platform/types'
 import ClockSignIn from '@/pages/clockSignIn/clockSignIn.vue'
 
 let fake: FakePlatform
@@ -63,13 +64,54 @@ describe('clock-in page', () => {
     expect(wrapper.find('[data-test="now"]').text()).toMatch(/^\d\d:\d\d:\d\d$/)
   })
 
-  it('waits for the number before the range check, and says it is locating until both are known', async () => {
+  it('waits for the number before the range check, and says so at a tap', async () => {
     fake.net.on('/blade-user/details', 'hang')
     const w = await open()
     expect(fake.net.sent('positionThan')).toEqual([])
     expect(range(w)).toBe('不在考勤范围:\u00a0武林广场')
     await w.find('[data-test="clock"]').trigger('click')
-    expect(fake.ui.lastToast()).toBe('正在定位，请稍后再试')
+    expect(fake.ui.lastToast()).toBe('正在读取考勤信息，请稍后再试')
+    expect(clockIns()).toEqual([])
+  })
+
+  const missing: [string, Error | 'slow' | undefined, FakeAnswer | undefined, string][] = [
+    ['location refused', new GeoError('denied'), undefined, '未获得定位权限，请允许定位后再试'],
+    ['no position to be had', new GeoError('unavailable'), undefined, '无法获取当前位置，请稍后再试'],
+    ['a read that failed otherwise', new Error('x'), undefined, '无法获取当前位置，请稍后再试'],
+    ['a slow position', 'slow', undefined, '正在定位，请稍后再试'],
+    [
+      'a profile without a number',
+      undefined,
+      { body: { code: 200, data: { realName: '赵刚' } } },
+      '您的账户没有考勤编号，无法打卡',
+    ],
+    [
+      'an empty number, position refused',
+      new GeoError('denied'),
+      { body: { code: 200, data: { code: '' } } },
+      '您的账户没有考勤编号，无法打卡',
+    ],
+    [
+      'a number given as an object',
+      undefined,
+      { body: { code: 200, data: { code: { a: 1 } } } },
+      '您的账户没有考勤编号，无法打卡',
+    ],
+    ['a lost profile', undefined, { fail: 'network' }, '考勤信息读取失败，请稍后再试'],
+    [
+      'a profile reply that is not JSON',
+      undefined,
+      { status: 502, body: '<html>' },
+      '考勤信息读取失败，请稍后再试',
+    ],
+  ]
+  it.each(missing)('tells what is missing at a tap: %s', async (_n, position, profile, text) => {
+    if (position === 'slow') fake.geo.hold = true
+    else if (position) fake.geo.next = position
+    if (profile) fake.net.on('/blade-user/details', profile)
+    const w = await open()
+    await w.find('[data-test="clock"]').trigger('click')
+    expect(fake.ui.toasts.at(-1)).toEqual({ title: text, icon: 'none', duration: 2000 })
     expect(clockIns()).toEqual([])
   })
 
@@ -113,6 +155,25 @@ describe('clock-in page', () => {
     })
   })
 
+  it('clocks in once a visit: a tap after a kept clock-in sends nothing, one after a refusal goes again', async () => {
+    fake.net.on('/attendance/AppSave', { body: { code: 400 } })
+    const w = await open()
+    const tap = async () => {
+      await w.find('[data-test="clock"]').trigger('click')
+      await flush()
+    }
+    await tap()
+    fake.net.on('/attendance/AppSave', { body: { code: 200 } })
+    await tap()
+    await tap()
+    expect(clockIns()).toHaveLength(2)
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual([
+      '不在考勤范围,打卡失败!',
+      '打卡成功!',
+      '已打卡，请勿重复打卡',
+    ])
+  })
+
   it.each([
     ['without pois', { body: { status: 0, result: {} } }],
     ['not JSON', { body: '<html>' }],
@@ -124,12 +185,17 @@ describe('clock-in page', () => {
   })
 
   it('without a position sends no look-up and asks again at the tap', async () => {
-    fake.geo.next = new Error('denied')
+    fake.geo.next = new GeoError('denied')
     const w = await open()
     expect(fake.net.sent('/rgeo/api')).toEqual([])
     expect(fake.net.sent('positionThan')).toEqual([])
+    // allowed meanwhile: the tap asks again, and the next one clocks in
+    fake.geo.next = { latitude: 30.274084, longitude: 120.15507, accuracy: 5 }
     await w.find('[data-test="clock"]').trigger('click')
-    expect(fake.ui.lastToast()).toBe('正在定位，请稍后再试')
     expect(fake.geo.calls).toHaveLength(2)
+    await flush(10)
+    await w.find('[data-test="clock"]').trigger('click')
+    await flush()
+    expect(clockIns()).toHaveLength(1)
   })
 })

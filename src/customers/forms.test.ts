@@ -73,15 +73,17 @@ describe('customer picker', () => {
   })
 
   it.each([
-    [0, '11', '周强'],
-    [1, '13', '吴敏'],
-  ])('the twin at place %i fills the form from its own record', async (index, id, linkman) => {
+    [0, '11', '周强', '2'],
+    [1, '13', '吴敏', 2],
+  ])('the twin at place %i fills the form from its own record', async (index, id, linkman, type) => {
     const w = await open(TenantForm, { check: true })
     await pick(w, '请选择客户', index)
     expect((w.find('[data-test="linkman"]').element as HTMLInputElement).value).toBe(linkman)
     expect(field(w, '请选择客户类型').text()).toBe('医院')
     await submit(w)
-    expect(posted()[0].data).toMatchObject({ id, linkman, type: 2 })
+    // the type goes back as the record holds it
+    expect(posted()[0].data).toMatchObject({ id, linkman })
+    expect((posted()[0].data as { type: unknown }).type).toBe(type)
   })
 
   it('leaves the picker empty on a reply without records', async () => {
@@ -131,7 +133,7 @@ describe('customer forms send their fields in order', () => {
       ['snumber', 'u1'],
       ['yname', '星河&湖畔'],
       ['ynumber', '14'],
-      ['type', 3],
+      ['type', '3'],
       ['phone', '3'],
       ['address', '环城北路'],
       ['information', '营业中'],
@@ -234,7 +236,7 @@ describe('设备安装', () => {
     expect(fake.ui.loading).toBe(false)
   })
 
-  it('sends the photos left in the grid, the same both times, and the customer name whole', async () => {
+  it('sends the photos left in the grid, once until the form changes, and the customer name whole', async () => {
     const w = await open(EquipmentForm)
     await w.find('[data-test="deviceName"]').setValue('门禁')
     await w.find('[data-test="serialNumber"]').setValue('SN=1&2')
@@ -249,9 +251,13 @@ describe('设备安装', () => {
     expect(fake.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '确定要删除照片吗？' })
     await submit(w)
     await submit(w)
+    expect(posted()).toHaveLength(1)
+    expect(fake.ui.lastToast()).toBe('已提交，请勿重复提交')
+    await w.find('[data-test="calls"]').setValue('13800000000')
+    await submit(w)
     const sent = posted()
     expect(sent).toHaveLength(2)
-    expect(sent[0].url).toBe(sent[1].url)
+    expect(Object.fromEntries(sent[1].query).paddress).toBe(Object.fromEntries(sent[0].query).paddress)
     expect(sent[0].path).toBe(`${settings.api}equipment/equipment/AppSubmit`)
     expect(sent[0].data).toBeUndefined()
     expect(Object.fromEntries(sent[0].query)).toEqual({

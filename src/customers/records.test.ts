@@ -85,15 +85,26 @@ describe('customer records', () => {
     expect(typeLabel(type)).toBe(label)
   })
 
-  it('fills every field from a listed customer, its type as the code', () => {
+  it('fills every field from a listed customer, its type as the record holds it', () => {
     expect(tenantFieldsOf({ id: 9, tenantName: 'A', type: '3', linkman: 'L' })).toEqual({
       id: '9',
       tenantName: 'A',
       linkman: 'L',
       contactNumber: '',
       address: '',
-      type: 3,
+      type: '3',
       domain: '',
     })
+  })
+
+  it.each([
+    ['2', '2'],
+    [2, 2],
+    ['9', '9'],
+    [undefined, null],
+    [null, null],
+    [{ a: 1 }, null],
+  ])('a listed type %j goes out as %j', (type, sent) => {
+    expect(tenantFieldsOf({ tenantName: 'A', type: type as never }).type).toBe(sent)
   })
 })

@@ -34,7 +34,8 @@ export function tenantFieldsOf(r: TenantRecord): TenantFields & { id: string } {
     linkman: text(r.linkman),
     contactNumber: text(r.contactNumber),
     address: text(r.address),
-    type: typeCode(r.type) ?? (r.type === undefined ? null : r.type),
+    // sent back as the record holds it: "2" stays text, 2 a number
+    type: typeof r.type === 'string' || typeof r.type === 'number' ? r.type : null,
     domain: text(r.domain),
   }
 }

@@ -1,28 +1,27 @@
-// One save at a time: presses while a save is out do nothing, and every outcome is told. The form
-// stays open with what was typed.
-import { ref } from 'vue'
+// One save at a time, and a kept entry is filed once: presses while a save is out, or after it was
+// kept and before the form is changed, send nothing. Every outcome is told; the form stays open with
+// what was typed.
 import { isSuccess, type ApiResult } from '@/api/types'
 import { platform } from '@/platform'
+import { useSaveOnce, type FormContent } from '@/components/save-once/useSaveOnce'
 
 export const SaveText = {
   saved: '提交成功！',
   failed: '提交失败，请重试',
 } as const
 
-export function useSave() {
-  const saving = ref(false)
+/** `content`: what the form holds */
+export function useSave(content: FormContent | FormContent[]) {
+  const guard = useSaveOnce(content)
 
   async function save(send: () => Promise<ApiResult | undefined>): Promise<boolean> {
-    if (saving.value) return false
-    saving.value = true
-    let reply: ApiResult | undefined
-    try {
-      reply = await send()
-    } catch {
-      reply = undefined // no reply within the time-out
-    } finally {
-      saving.value = false
-    }
+    const sent = await guard.run(
+      // no reply within the time-out counts as none
+      () => send().catch(() => undefined),
+      isSuccess,
+    )
+    if (!sent) return false
+    const reply = sent.outcome
     const ui = platform().ui
     if (isSuccess(reply)) {
       ui.toast({ title: SaveText.saved, icon: 'success', duration: 2000 })
@@ -33,5 +32,5 @@ export function useSave() {
     return false
   }
 
-  return { saving, save }
+  return { saving: guard.busy, done: guard.done, save }
 }

@@ -93,6 +93,15 @@ describe('the energy tree page', () => {
     expect(wrapper.find('[data-test="plus"]').exists()).toBe(false)
   })
 
+  it('leaves the other bubbles where they stood, so a quick second tap finds no bubble there', async () => {
+    fake.net.on('energy/updateEnergyIds', { body: { code: 200, data: { num: 5 } } })
+    const { wrapper } = await open()
+    const place = (id: number) => wrapper.find(`.bubble[data-id="${id}"]`).attributes('style')
+    const before = place(42)
+    await wrapper.find('.bubble[data-id="41"]').trigger('click')
+    expect(place(42)).toBe(before)
+  })
+
   it('a refused collect raises nothing', async () => {
     fake.net.on('energy/updateEnergyIds', { body: { code: 400, msg: '能量已收取' } })
     const { wrapper } = await open()

@@ -1,6 +1,6 @@
 // The energy tree page's state and timers. Every timer is kept so that all of them stop when the
 // page goes; the flags always come back to rest through the reset.
-import { reactive, ref } from 'vue'
+import { reactive, ref, toRaw } from 'vue'
 import { energyList, selectTreeNum, updateEnergyIds, updateTre } from '@/api/energy'
 import { useStore } from '@/store'
 import { bubblesOf, FIRST_THRESHOLD, SECOND_THRESHOLD, stageOf, type Bubble } from './tree'
@@ -30,6 +30,10 @@ export function useEnergyTree() {
   })
   /** the bubble list could not be read */
   const listFailed = ref(false)
+  // each bubble keeps the place it was drawn at, so that a collected one leaves a gap and a quick
+  // second tap lands on nothing rather than on the bubble that would slide into its place
+  let slots = new WeakMap<Bubble, number>()
+  const slotOf = (b: Bubble) => slots.get(toRaw(b)) ?? 0
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let gone = false
@@ -69,7 +73,11 @@ export function useEnergyTree() {
       const records = await energyList(uid())
       if (gone) return
       listFailed.value = records === undefined
-      if (records) s.rainArr = bubblesOf(records)
+      if (records) {
+        const bubbles = bubblesOf(records)
+        slots = new WeakMap(bubbles.map((b, i) => [b, i]))
+        s.rainArr = bubbles
+      }
     } catch {
       if (!gone) listFailed.value = true
     }
@@ -152,5 +160,5 @@ export function useEnergyTree() {
     })
   }
 
-  return { s, listFailed, load, collect, tapTree, water, stop }
+  return { s, listFailed, slotOf, load, collect, tapTree, water, stop }
 }

@@ -164,6 +164,26 @@ describe('the exam page', () => {
   })
 
   it.each([
+    ['empty', { body: '' }],
+    ['null', { body: null }],
+    ['not JSON', { body: '<html>ok</html>' }],
+    ['a refusal', { body: { code: 500, msg: '考试不存在' } }],
+    ['an error status', { status: 500, body: { code: 200 } }],
+  ])('opens no result page on a save reply that is %s', async (_n, answer) => {
+    fake.net.on('/simulateExamRecord/beginExam', begin(0))
+    fake.net.on('/saveSimulateExam', answer)
+    const { wrapper } = await open()
+    await option(wrapper, 0, '甲').trigger('click')
+    fake.ui.modalAnswer = true
+    const modal = fake.ui.modal.bind(fake.ui)
+    fake.ui.modal = async (o) => (o.title === '交卷失败' ? { confirm: false, cancel: true } : modal(o))
+    await wrapper.find('.hand-in').trigger('click')
+    await settle()
+    expect(fake.net.sent('/saveSimulateExam')).toHaveLength(1)
+    expect(fake.nav.calls.filter((c) => c.op === 'navigateTo')).toEqual([])
+  })
+
+  it.each([
     ['a reply without examSubjectInfo', { body: { code: 200, data: { simulateExamRecord: { id: 'e1' } } } }],
     ['a reply that is not JSON', { body: '<html>502</html>' }],
     ['no reply', { fail: 'timeout' as const }],

@@ -61,16 +61,21 @@ describe('result forms', () => {
     expect(saves()).toHaveLength(1)
   })
 
-  it('names incident 422 without an id, and stays after a save', async () => {
+  it('names incident 422 without an id, and stays after a save, filing it once until it is changed', async () => {
     const { wrapper } = await mountPage(PolicePage, {
       path: 'pages/poput/workbench/policeDetails/policeDetails',
     })
     expect(wrapper.find('[data-test="heading"]').text()).toBe('编号：422\u00a0警情反馈:')
     expect(wrapper.find('[data-test="result"]').attributes('placeholder')).toBe('请输入警情反馈。')
     await submit(wrapper)
+    expect(fake.ui.toasts.at(-1)).toEqual({ title: '提交成功！', icon: 'success', duration: 2000 })
+    await submit(wrapper)
+    expect(saves()).toHaveLength(1)
+    expect(fake.ui.toasts.at(-1)).toEqual({ title: '已提交，请勿重复提交', icon: 'none', duration: 2000 })
+    // a changed text is a new entry
+    await wrapper.find('[data-test="result"]').setValue('补充：已联系家属')
     await submit(wrapper)
     expect(saves().map((s) => (s.data as { jid: string }).jid)).toEqual(['422', '422'])
-    expect(fake.ui.toasts.at(-1)).toEqual({ title: '提交成功！', icon: 'success', duration: 2000 })
     expect(fake.nav.calls).toEqual([])
   })
 
@@ -123,6 +128,29 @@ describe('member report', () => {
       ['spaddress', ''],
     ])
     expect(fake.ui.toasts.at(-1)).toEqual({ title: '提交成功！', icon: 'success', duration: 2000 })
+  })
+
+  it('files a kept report once; a new photo, or a change made while it was out, makes a new entry', async () => {
+    const { wrapper } = await mountPage(Reported, { path: 'pages/reported/reported' })
+    await submit(wrapper)
+    await submit(wrapper)
+    expect(saves()).toHaveLength(1)
+    fake.media.images.push([fakeFile('a.png', 10)])
+    await wrapper.find('[data-test="camera"]').trigger('click')
+    await flush(10)
+    await submit(wrapper)
+    expect(saves()).toHaveLength(2)
+
+    let answer: (a: { body: unknown }) => void = () => {}
+    fake.net.on('feedback/feedback/saves', { later: new Promise((r) => (answer = r)) })
+    await wrapper.find('[data-test="result"]').setValue('围观群众已散去')
+    await submit(wrapper)
+    expect(saves()).toHaveLength(3)
+    await wrapper.find('[data-test="place"]').setValue('体育场路')
+    answer({ body: { code: 200 } })
+    await flush(10)
+    await submit(wrapper)
+    expect(saves()).toHaveLength(4)
   })
 })
 

@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
+import { runHooks } from '@/platform/page'
 import { readRecordQuery } from '@/platform/query'
 import { createAppStore, installStore, type AppStore } from '@/store'
 import { settings } from '@/settings'
@@ -65,11 +66,57 @@ describe('patrol list', () => {
     ['not JSON', { status: 502, body: '<html>Bad Gateway</html>' }],
     ['a refusal', { body: { code: 400, msg: 'x' } }],
     ['no page', { body: { code: 200, data: null } }],
-  ] as const)('keeps empty brackets and rows on a list reply that is %s', async (_n, answer) => {
-    fake.net.on('APP-getPatrolListPage', answer)
+    ['lost', { fail: 'timeout' }],
+  ] as const)(
+    'keeps empty brackets and rows on a list reply that is %s, says so, and a pull-down reads again',
+    async (_n, answer) => {
+      fake.net.on('APP-getPatrolListPage', answer)
+      const { wrapper: w, ctx } = await mountPage(Patrol, { path: 'pages/patrol/patrol' })
+      await flush()
+      expect(w.findAll('[data-test="tab"]')[0].text()).toBe('全部()')
+      expect(w.findAll('[data-test="incident"]')).toHaveLength(0)
+      expect(w.find('[data-test="failed"]').text()).toBe('加载失败，下拉刷新重试')
+      expect(w.text()).not.toContain('暂无警情')
+
+      fake.net.on('APP-getPatrolListPage', listReply)
+      runHooks(ctx, 'pullDownRefresh')
+      await flush()
+      expect(lists()).toHaveLength(2)
+      expect(w.findAll('[data-test="incident"]')).toHaveLength(3)
+      expect(w.find('[data-test="failed"]').exists()).toBe(false)
+      expect(fake.nav.last()).toEqual({ op: 'stopPullDownRefresh' })
+    },
+  )
+
+  it('shows a loading mark while the first reply is out, and "暂无警情" only after a reply without rows', async () => {
+    fake.net.on('APP-getPatrolListPage', 'hang')
     const w = await open()
-    expect(w.findAll('[data-test="tab"]')[0].text()).toBe('全部()')
-    expect(w.findAll('[data-test="incident"]')).toHaveLength(0)
+    expect(w.find('[data-test="loading"]').exists()).toBe(true)
+    expect(w.text()).not.toContain('暂无警情')
+    fake.net.on('APP-getPatrolListPage', { body: { code: 200, data: { page: [], number: [0, 0, 0, 0] } } })
+    await w.findAll('[data-test="tab"]')[1].trigger('click')
+    await flush()
+    expect(w.find('[data-test="loading"]').exists()).toBe(false)
+    expect(w.text()).toContain('暂无警情')
+    // the answer to the tab left behind changes nothing
+    fake.net.release()
+    await flush()
+    expect(w.find('[data-test="failed"]').exists()).toBe(false)
+    expect(w.text()).toContain('暂无警情')
+  })
+
+  it('shows object fields as nothing rather than their JSON', async () => {
+    fake.net.on('APP-getPatrolListPage', {
+      body: {
+        code: 200,
+        data: { page: [{ ...incidents[0], alarmType: { a: 1 }, place: ['x'] }], number: [] },
+      },
+    })
+    const w = await open()
+    const row = w.find('[data-test="incident"]').text()
+    expect(row).not.toContain('{')
+    expect(row).not.toContain('"x"')
+    expect(w.find('.title').text()).toBe('[1]')
   })
 
   it('sends no list without a user', async () => {
@@ -101,14 +148,22 @@ describe('patrol list', () => {
     expect(lists()).toHaveLength(2)
   })
 
-  it("shows a refusal in the server's words and loads nothing", async () => {
+  it("shows a refusal in the server's words and reads the tab again, so the row shows who has it", async () => {
     fake.net.on('APP-setAlarm', { body: { code: 400, msg: '该警情已被接受' } })
     const w = await open()
     await tapRow(w, 1)
+    fake.net.on('APP-getPatrolListPage', {
+      body: {
+        code: 200,
+        data: { page: [{ ...incidents[0], securityId: 'u9', jtype: 1 }], number: [1, 0, 0, 1] },
+      },
+    })
     sheetButton()!.click()
     await flush()
     expect(fake.ui.toasts).toEqual([{ title: '该警情已被接受', icon: 'none', duration: 2000 }])
-    expect(lists()).toHaveLength(1)
+    expect(lists()).toHaveLength(2)
+    expect(w.find('[data-test="incident"]').text()).toContain('处理中')
+    expect(w.find('[data-test="incident"]').text()).not.toContain('未处理')
   })
 
   it('opens the map with the handler fields for a taken incident, and the summary for a handled one', async () => {

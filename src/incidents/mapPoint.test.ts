@@ -91,3 +91,47 @@ describe('branch names', () => {
     expect(branchName(region)).toBe(branch)
   })
 })
+
+describe('web map addresses of long records', () => {
+  const long = '车主反映停放在路口的电动车被盗。'.repeat(120) // 1,920 characters
+  const incident = {
+    id: 3101,
+    alarmType: '电动车被盗',
+    place: 'A&B路',
+    alarmTime: '2024-05-06 08:12:00',
+    securityId: 'u4',
+    jtype: 1,
+    jd: '120.156270',
+    wd: '30.274884',
+    content: long,
+    remark: 'short',
+  }
+  const point = patrolMapPoint(incident, { userId: 'u4', userName: '赵警官', api: 'http://x/api/' })
+
+  it.each([
+    ['incident map', (d: string) => incidentMapUrl({ data: d })],
+    ['investigation map', (d: string) => investigationUrl(d, 30.2, 120.1)],
+  ])('the %s stays within 8000 characters, every drawn field whole, the description shortened', (_n, url) => {
+    const address = url(recordQuery([point]))
+    expect(address.length).toBeLessThanOrEqual(8000)
+    const [sent] = dataOf(address)
+    const { content: _content, ...rest } = point
+    expect(sent).toMatchObject(rest)
+    expect(sent.content.endsWith('…')).toBe(true)
+    expect(long.startsWith(sent.content.slice(0, -1))).toBe(true)
+    // shortened no more than it had to be
+    expect(address.length).toBeGreaterThan(7900)
+  })
+
+  it('shortens the type and place last, and leaves a record that fits alone', () => {
+    const short = { ...point, content: '短' }
+    expect(dataOf(incidentMapUrl({ data: recordQuery([short]) }))).toEqual([short])
+    const huge = { ...point, place: 'A'.repeat(9000) }
+    const address = incidentMapUrl({ data: recordQuery([huge]) })
+    expect(address.length).toBeLessThanOrEqual(8000)
+    const [sent] = dataOf(address)
+    expect(sent.content).toBe('')
+    expect(sent.place).toMatch(/^A+…$/)
+    expect(sent).toMatchObject({ id: 3101, url: point.url, username: '赵警官' })
+  })
+})

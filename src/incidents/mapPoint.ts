@@ -3,6 +3,7 @@ import { ACCEPT_PATH, type IncidentRecord } from '@/api/incidents'
 import { fieldText } from '@/api/types'
 import { joinUrl } from '@/platform/url'
 import { settings } from '@/settings'
+import { fittedData, MAX_ADDRESS } from './fitData'
 
 /** One point of a web map page: the incident's fields and what the map pages read beside them */
 export interface MapPointRecord extends IncidentRecord {
@@ -66,6 +67,11 @@ export function unescaped(v: string | undefined): string | undefined {
 
 const dataText = (data: string | undefined) => unescaped(data) ?? JSON.stringify([defaultMapPoint()])
 
+/** the data encoded after an address's other parts, shortened so that the whole stays within limits */
+function dataParam(data: string, rest: number): string {
+  return encodeURIComponent(fittedData(data, MAX_ADDRESS - rest))
+}
+
 /**
  * The incident map's address. `html` may name only the two incident pages; anything else gives the
  * default one. The data goes in escaped, so "&" or "#" in a place reaches the page whole.
@@ -73,19 +79,18 @@ const dataText = (data: string | undefined) => unescaped(data) ?? JSON.stringify
 export function incidentMapUrl(query: { data?: string; html?: string }): string {
   const html = unescaped(query.html)
   const page = (INCIDENT_PAGES as readonly string[]).includes(html ?? '') ? html! : INCIDENT_PAGES[0]
-  return joinUrl(settings.mapWeb, page) + '?data=' + encodeURIComponent(dataText(query.data))
+  const head = joinUrl(settings.mapWeb, page) + '?data='
+  return head + dataParam(dataText(query.data), head.length)
 }
 
 export function investigationUrl(data: string | undefined, latitude: unknown, longitude: unknown): string {
-  return (
-    joinUrl(settings.mapWeb, INVESTIGATION_PAGE) +
-    '?data=' +
-    encodeURIComponent(dataText(data)) +
+  const head = joinUrl(settings.mapWeb, INVESTIGATION_PAGE) + '?data='
+  const tail =
     '&latitude=' +
     encodeURIComponent(fieldText(latitude)) +
     '&longitude=' +
     encodeURIComponent(fieldText(longitude))
-  )
+  return head + dataParam(dataText(data), head.length + tail.length) + tail
 }
 
 export function regionMapUrl(data: string | undefined): string {

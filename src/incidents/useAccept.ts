@@ -1,5 +1,6 @@
-// Taking an incident on: one accept at a time, and the outcome is waited for. Only a kept accept
-// reloads the lists; a refusal shows the server's words, a lost request a text of its own.
+// Taking an incident on: one accept at a time, and the outcome is waited for. Any reply reloads the
+// lists (a refusal usually means someone else took it); a refusal shows the server's words, a lost
+// request a text of its own.
 import { ref } from 'vue'
 import { setAlarm, type IncidentRecord } from '@/api/incidents'
 import { isSuccess, type ApiResult } from '@/api/types'
@@ -13,7 +14,7 @@ export const AcceptText = {
   failed: '接受失败，请重试',
 } as const
 
-export function useAccept(onAccepted: () => void) {
+export function useAccept(onAnswered: (kept: boolean) => void) {
   const store = useStore()
   const accepting = ref(false)
 
@@ -33,9 +34,10 @@ export function useAccept(onAccepted: () => void) {
     }
     accepting.value = false
     if (isSuccess(reply)) {
-      onAccepted()
+      onAnswered(true)
       return true
     }
+    if (reply) onAnswered(false)
     const msg = typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : AcceptText.failed
     platform().ui.toast({ title: msg, icon: 'none', duration: 2000 })
     return false

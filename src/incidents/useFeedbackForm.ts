@@ -1,6 +1,7 @@
 // What the result forms and the member report share: the media lists and the save. A save that is
-// refused or gets no reply takes the loading mark down and says so; presses while one is out do nothing.
-import { reactive, ref } from 'vue'
+// refused or gets no reply takes the loading mark down and says so; presses while one is out do
+// nothing, and a kept save is filed once: until the form changes, further presses send nothing.
+import { computed, reactive, ref } from 'vue'
 import { saveFeedbackRecord, type FeedbackRecord } from '@/api/incidents'
 import { isSuccess, type ApiResult } from '@/api/types'
 import { removeAt, type MediaItem } from '@/media/MediaItem'
@@ -8,6 +9,7 @@ import { takePhoto, takeVideo } from '@/media/MediaUpload'
 import { platform } from '@/platform'
 import { onUnload } from '@/platform/page'
 import { useStore } from '@/store'
+import { useSaveOnce, type FormContent } from '@/components/save-once/useSaveOnce'
 import type { Member } from './feedbackRecord'
 
 export const FormText = {
@@ -27,34 +29,42 @@ export interface SaveOutcome {
   then?: () => void
 }
 
-export function useFeedbackForm(body: (member: Member) => FeedbackRecord, saved: () => SaveOutcome) {
+/** `fields`: what the form holds beside its media lists */
+export function useFeedbackForm(
+  body: (member: Member) => FeedbackRecord,
+  saved: () => SaveOutcome,
+  fields: FormContent[],
+) {
   const store = useStore()
   const { ui } = platform()
   const imgs = reactive<MediaItem[]>([])
   const videos = reactive<MediaItem[]>([])
-  const saving = ref(false)
+  const guard = useSaveOnce([...fields, imgs, videos])
+  const leaving = ref(false)
   let open = true
   onUnload(() => (open = false))
 
   async function upData(): Promise<void> {
-    if (saving.value) return
-    saving.value = true
+    if (leaving.value) return
     const member = { name: store.state.puserName, phone: store.state.puserIphone, id: store.state.puserID }
-    ui.showLoading({ title: FormText.saving, mask: true })
-    let reply: ApiResult | undefined
-    try {
-      reply = await saveFeedbackRecord(body(member))
-    } catch {
-      reply = undefined
-    }
-    ui.hideLoading()
-    if (!isSuccess(reply)) {
-      saving.value = false
+    const sent = await guard.run(async () => {
+      ui.showLoading({ title: FormText.saving, mask: true })
+      let reply: ApiResult | undefined
+      try {
+        reply = await saveFeedbackRecord(body(member))
+      } catch {
+        reply = undefined
+      }
+      ui.hideLoading()
+      return reply
+    }, isSuccess)
+    if (!sent) return
+    if (!isSuccess(sent.outcome)) {
       if (open) ui.toast({ title: FormText.failed, icon: 'none', duration: 2000 })
       return
     }
     const outcome = saved()
-    saving.value = !!outcome.leaving
+    leaving.value = !!outcome.leaving
     if (!open) return
     ui.toast({ title: FormText.saved, icon: 'success', duration: outcome.toastMs })
     outcome.then?.()
@@ -63,7 +73,7 @@ export function useFeedbackForm(body: (member: Member) => FeedbackRecord, saved:
   return {
     imgs,
     videos,
-    saving,
+    saving: computed(() => guard.busy.value || leaving.value),
     takePhoto: () => takePhoto(imgs),
     takeVideo: () => takeVideo(videos),
     delImg: (i: number) => removeAt(imgs, i),

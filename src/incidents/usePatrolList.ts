@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue'
 import { patrolList, type IncidentRecord } from '@/api/incidents'
 import { platform } from '@/platform'
-import { onLoad } from '@/platform/page'
+import { onLoad, onPullDownRefresh } from '@/platform/page'
 import { recordQuery } from '@/platform/query'
 import { useStore } from '@/store'
 import { PATROL_MAP_PAGE, patrolMapPoint } from './mapPoint'
@@ -21,6 +21,12 @@ export function usePatrolList() {
   const number = ref<unknown[] | undefined>(undefined)
   const picked = ref<IncidentRecord>()
   const sheet = ref(false)
+  /** a read is out */
+  const reading = ref(false)
+  /** a reply has filled the list at least once */
+  const loaded = ref(false)
+  /** the newest read got no list */
+  const failed = ref(false)
   let asked = 0
 
   const tabs = computed(() =>
@@ -31,16 +37,21 @@ export function usePatrolList() {
     const userId = store.state.puserID
     if (!userId) return
     const n = ++asked
+    reading.value = true
     let reply
     try {
       reply = await patrolList(userId, PATROL_TABS[current.value].status)
     } catch {
-      return // no reply: the list keeps what it had
+      reply = undefined
     }
-    // only the newest tab's reply fills the list
-    if (!reply || n !== asked) return
+    // only the newest tab's reply counts; without a list the rows keep what they had
+    if (n !== asked) return
+    reading.value = false
+    failed.value = !reply
+    if (!reply) return
     list.value = reply.page
     number.value = reply.number
+    loaded.value = true
   }
 
   function select(index: number): void {
@@ -49,7 +60,11 @@ export function usePatrolList() {
   }
 
   onLoad(() => select(0))
+  onPullDownRefresh(() => {
+    void load().finally(() => nav.stopPullDownRefresh())
+  })
 
+  // kept or refused, the server has spoken: the row shows what it now holds
   const { accepting, accept } = useAccept(() => void load())
 
   function gotoDetail(r: IncidentRecord): void {
@@ -80,5 +95,17 @@ export function usePatrolList() {
     sheet.value = false
   }
 
-  return { current, tabs, list, sheet, accepting, select, gotoDetail, acceptPicked }
+  return {
+    current,
+    tabs,
+    list,
+    reading,
+    loaded,
+    failed,
+    sheet,
+    accepting,
+    select,
+    gotoDetail,
+    acceptPicked,
+  }
 }

@@ -161,6 +161,20 @@ describe('location picker', () => {
     expect(got[0].regionID).toBe('')
   })
 
+  it.each([
+    ['an error status', { status: 500, body: { code: 500, msg: '服务异常' } }],
+    ['a body that is not JSON', { body: '<html>502</html>' }],
+    ['a refusing code', { body: { code: 500, msg: '服务异常' } }],
+    ['no reply', { fail: 'timeout' as const }],
+  ])('a look-up that failed with %s says so, not that the place is outside', async (_n, answer) => {
+    fake.places.next = [A]
+    fake.net.on('jurisdiction/isOnArea', answer)
+    await openPicker()
+    map.report()
+    await flushPromises()
+    expect(fake.ui.toasts.map((t) => t.title)).toEqual(['服务区域查询失败，请稍后重试'])
+  })
+
   it('a reply older than the newest search is dropped', async () => {
     fake.places.hold = true
     const { wrapper } = await openPicker()

@@ -26,6 +26,7 @@ export const PickerText = {
   noCentre: '获取位置失败',
   searchFailed: '检索失败',
   outside: '该位置不在服务区域内',
+  lookupFailed: '服务区域查询失败，请稍后重试',
 } as const
 
 const numberOf = (v: string | undefined) => {
@@ -68,13 +69,18 @@ export function usePicker() {
   function lookUp(place: Place) {
     const mine = ++lookups
     const wgs = transformFromGCJToWGS(place.point.latitude, place.point.longitude)
+    const say = (title: string) => platform().ui.toast({ title, icon: 'none', duration: 2000 })
+    // "not in the area" only when the server says so; a look-up that failed says that
     lookup = isOnArea(wgs.longitude, wgs.latitude).then(
       (id) => {
         if (mine !== lookups) return
+        if (id === undefined) return say(PickerText.lookupFailed)
         state.regionID = id
-        if (!id) platform().ui.toast({ title: PickerText.outside, icon: 'none', duration: 2000 })
+        if (!id) say(PickerText.outside)
       },
-      () => undefined,
+      () => {
+        if (mine === lookups) say(PickerText.lookupFailed)
+      },
     )
   }
 

@@ -116,8 +116,22 @@ export interface Position {
   accuracy: number
 }
 
+/** Why no position came: the member refused it, or the device could not find one */
+export type GeoFailure = 'denied' | 'unavailable'
+
+export class GeoError extends Error {
+  constructor(readonly kind: GeoFailure) {
+    super(`position ${kind}`)
+    this.name = 'GeoError'
+  }
+}
+
+/** the failure a rejected read stands for; anything but a refusal counts as no position to be had */
+export const geoFailure = (e: unknown): GeoFailure =>
+  e instanceof GeoError && e.kind === 'denied' ? 'denied' : 'unavailable'
+
 export interface Geo {
-  /** one high-accuracy read without a cached position and without a time-out */
+  /** one high-accuracy read without a cached position and without a time-out; rejects with a GeoError */
   getLocation(options?: { type?: CoordType }): Promise<Position>
 }
 

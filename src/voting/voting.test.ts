@@ -194,6 +194,17 @@ describe('my votes', () => {
     })
   })
 
+  it('shows nothing for a title or introduction that came as an object', async () => {
+    fake.net.on('/vote/vote/page', {
+      body: { code: 200, data: { records: [{ id: 7, votename: { zh: '评选' }, introduce: ['介绍'] }] } },
+    })
+    const { wrapper } = await mountPage(ManagePage, { path: 'pages/voting/voteManage' })
+    await flush()
+    await nextTick()
+    expect(wrapper.find('.row .name').text()).toBe('')
+    expect(wrapper.find('.row .intro').text()).toBe('')
+  })
+
   it('says so when the list is not JSON', async () => {
     fake.net.on('/vote/vote/page', { body: '<html>oops</html>' })
     const { wrapper } = await mountPage(ManagePage, { path: 'pages/voting/voteManage' })

@@ -52,8 +52,12 @@ describe('RichText', () => {
     expect(tap.defaultPrevented).toBe(false)
   })
 
-  it.each([null, undefined, ''])('shows nothing for %j', (html) => {
-    expect(render(html).find('.rich-text').element.innerHTML).toBe('')
+  it.each([null, undefined, '', { text: 'x' }, ['<p>x</p>']])('shows nothing for %j', (html) => {
+    expect(render(html as never).find('.rich-text').element.innerHTML).toBe('')
+  })
+
+  it('shows a number as its digits', () => {
+    expect(render(12 as never).find('.rich-text').element.innerHTML).toBe('12')
   })
 
   it('follows a change of its text', async () => {

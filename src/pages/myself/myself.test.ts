@@ -49,6 +49,12 @@ describe('the personal centre', () => {
     expect(w.find('.dept').text()).toBe(`所属部门:\u00a0${shown}`.trim())
   })
 
+  it('shows nothing for a name or id that came as an object', async () => {
+    const w = await open({ id: { v: 1 }, realName: { first: '李' }, deptName: 'a' })
+    expect(w.find('.name').text()).toBe('')
+    expect(w.find('.id').element.textContent).toBe('ID: \u00a0')
+  })
+
   it('without a profile or an avatar shows an empty header and the default picture', async () => {
     store.state.avatar = ''
     const w = await open(null)

@@ -1,12 +1,12 @@
 import { transformFromWGSToGCJ } from '@/static/WSCoordinate'
-import type { Geo, Position } from '../types'
+import { GeoError, type Geo, type Position } from '../types'
 
 // The browser reads WGS-84; GCJ-02 is derived from it.
 export function createWebGeo(geolocation: Geolocation | undefined = globalThis.navigator?.geolocation): Geo {
   return {
     getLocation({ type = 'wgs84' } = {}) {
       return new Promise<Position>((resolve, reject) => {
-        if (!geolocation) return reject(new Error('geolocation unavailable'))
+        if (!geolocation) return reject(new GeoError('unavailable'))
         geolocation.getCurrentPosition(
           (p) => {
             const { latitude, longitude, accuracy } = p.coords
@@ -15,7 +15,8 @@ export function createWebGeo(geolocation: Geolocation | undefined = globalThis.n
               resolve({ latitude: g.latitude, longitude: g.longitude, accuracy })
             } else resolve({ latitude, longitude, accuracy })
           },
-          (e) => reject(Object.assign(new Error(e.message || 'position unavailable'), { code: e.code })),
+          // 1 is the member's refusal; 2 (no fix) and 3 (time-out) leave the device without a position
+          (e) => reject(new GeoError(e.code === 1 ? 'denied' : 'unavailable')),
           { enableHighAccuracy: true, maximumAge: 0 },
         )
       })
