@@ -15,8 +15,17 @@ import {
 } from '@/api/tasks'
 import type { StoreHandle } from '../container'
 import { storedOr } from '../root'
-import { ANNOUNCE_SOUND_GAP_MS, START_LIST_RETRY, type PushState } from '../websocket'
+import type { PushState } from '../pushState'
 import { TaskMaps } from '../taskMaps'
+
+/**
+ * A start is pushed once: when its running list gets no answer (a blip on a mobile connection), the
+ * list is asked for again, waiting `first` ms and twice as long each time up to `max`, for `within` ms.
+ */
+export const START_LIST_RETRY = { first: 1000, max: 10000, within: 60000 }
+
+/** "keke" plays at most once in this many ms, however many announcements come */
+export const ANNOUNCE_SOUND_GAP_MS = 1000
 
 const signedIn = (state: PushState, session: number) => !!state.loging && state.pushRun.session === session
 
