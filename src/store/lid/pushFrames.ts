@@ -7,10 +7,10 @@ import { recordQuery } from '@/platform/query'
 import { isRecord, sameCode } from '@/api/types'
 import {
   selectLi,
-  TaskKinds,
-  taskKindOf,
+  TaskKindCodes,
+  taskKindCodeOf,
   tasktypeOfPrefix,
-  type TaskKind,
+  type TaskKindCode,
   type TaskRecord,
 } from '@/api/tasks'
 import type { StoreHandle } from '../container'
@@ -32,7 +32,7 @@ const signedIn = (state: PushState, session: number) => !!state.loging && state.
 /** Opens the running map page of a task with its record, as a pushed start does. */
 function openStartedMap(
   state: PushState,
-  taskKind: TaskKind,
+  taskKind: TaskKindCode,
   found: TaskRecord,
   atArrival?: ReturnType<Nav['pages']>[number],
 ): void {
@@ -58,7 +58,7 @@ function openStartedMap(
   else platform().nav.navigateTo({ url })
 }
 
-const runningList = (state: PushState, taskKind: TaskKind) =>
+const runningList = (state: PushState, taskKind: TaskKindCode) =>
   selectLi({
     serid: storedOr('ids', state.puserID),
     type: 0,
@@ -67,7 +67,7 @@ const runningList = (state: PushState, taskKind: TaskKind) =>
 
 /** A pushed start: open the task's map page with the record from the user's running list. */
 function handleStart(state: PushState, kind: string | undefined, rid: unknown): void {
-  const taskKind = taskKindOf(kind)
+  const taskKind = taskKindCodeOf(kind)
   // a kind that names no map page, or a start that names no task, opens nothing
   if (!taskKind || (typeof rid !== 'string' && typeof rid !== 'number')) return
   const maps = state.taskMaps
@@ -113,7 +113,7 @@ function readRunning(state: PushState, back: boolean): void {
   const run = state.pushRun
   const session = run.session
   const maps = state.taskMaps
-  for (const taskKind of TaskKinds) {
+  for (const taskKind of TaskKindCodes) {
     runningList(state, taskKind)
       .then((list) => {
         if (!signedIn(state, session)) return
