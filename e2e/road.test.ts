@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { UserId } from '../server/seed'
-import { transformFromWGSToGCJ } from '../src/static/WSCoordinate'
+import { transformFromWGSToGCJ } from '../src/lib/WSCoordinate'
 import { HOME, shot, signIn, seedPatrolTask } from './app'
 import { DEFAULT_POSITION, startHarness, type Harness, type Phone, type Position } from './harness'
 

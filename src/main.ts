@@ -44,7 +44,7 @@ const loadEarly = async () => {
 
 // 1. the page registry
 const pageList = lazyRegistry(
-  () => import('./platform/shell/pageFiles').then((m) => ({ files: m.pageFiles, pages: m.pages })),
+  () => import('./app.pageFiles').then((m) => ({ files: m.pageFiles, pages: m.pages })),
   [entryPageRow],
 )
 const registry = pageList.registry

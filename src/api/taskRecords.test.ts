@@ -12,9 +12,7 @@ import {
   roster,
   routeOf,
   selectLi,
-  stateLabel,
   taskCount,
-  TaskLists,
 } from './tasks'
 
 describe('task codes', () => {
@@ -40,25 +38,6 @@ describe('task codes', () => {
     [undefined, undefined, false],
   ])('num %j of jnum %j is full: %s', (num, jnum, full) => {
     expect(isFull({ num, jnum })).toBe(full)
-  })
-
-  it.each([
-    ['2', '未开始'],
-    [2, '未开始'],
-    ['0', '正在进行'],
-    [1, '已完成'],
-    ['3', ''],
-    [undefined, ''],
-  ])('state %j reads %j', (code, label) => {
-    expect(stateLabel(code)).toBe(label)
-  })
-
-  it('numbers the lists as the server does: available "1", own 0, finished "2"', () => {
-    expect(TaskLists.map((l) => [l.label, l.type, l.buttype])).toEqual([
-      ['可参与', '1', 1],
-      ['正在进行', 0, 0],
-      ['已完成', '2', 2],
-    ])
   })
 })
 

@@ -1,4 +1,4 @@
-// Volunteer tasks: the three task kinds, the task record as the server sends it, and the task calls.
+// Volunteer tasks: the three task kinds' codes, the task record as the server sends it, and the task calls.
 import { platform } from '@/platform'
 import { joinUrl, queryString } from '@/platform/url'
 import { settings } from '@/settings'
@@ -7,224 +7,51 @@ import { asApiResult, isRecord, parsedBody, replyData, sameCode, type ApiResult 
 
 export type TaskFolder = 'grabOrdersZAXC' | 'grabOrdersZAYWXC' | 'grabOrdersZAFFPX'
 export type TaskTypeCode = '0' | '1' | '2'
-/** list rows: patrol and publicity show the member count and the date, training the whole start time */
-export type TaskRowLayout = 'task' | 'training'
-/** how the finished list marks its rows */
-export type FinishedMark = 'button' | 'text'
 
-export interface TaskKind {
+/** A task kind as the servers and the push channel know it */
+export interface TaskKindCode {
   kind: 'patrol' | 'publicity' | 'training'
   /** page folder under "pages/grabOrders/", the start command's `goto` and the pushed start's prefix */
   folder: TaskFolder
-  /** title of the list page and of the hub tile; `access` of the feedback record */
-  label: string
   /** selects the kind in "taskqd/selectLi" */
   tasktype: TaskTypeCode
   /** field of TaskCounts */
   countKey: 'xcha' | 'xchuan' | 'px'
-  tilePicture: string
-  mapTitle: string
-  feedbackTitle: string
-  /** page paths, without a leading "/" */
+  /** the pages in the folder, without a leading "/"; a start sends its members to the map page */
   listPage: string
   mapPage: string
   feedbackPage: string
   detailPage: string
-  /** at most one position report per this many ms from the map page; null: the map page sends none */
-  reportInterval: number | null
-  rowLayout: TaskRowLayout
-  finishedMark: FinishedMark
-  /** the feedback page: whether the masked "提交中..." shows while saving, and the size of the sample checklist */
-  feedback: { loading: boolean; sampleSize: number }
-  taskMap: TaskMapKind
 }
 
-/** A row of the task map page's details sheet */
-export interface MapSheetRow {
-  label: string
-  /** the record field shown; a `fixed` row shows `text` instead */
-  field?: 'rname' | 'content' | 'fname' | 'phone' | 'gathername' | 'time' | 'endtime'
-  /** text; tag: in a tag; place: the assembly point, a tap moves the map there; count: `num` / `jnum`; team: each name of `teams` in a tag */
-  show: 'text' | 'tag' | 'place' | 'count' | 'team' | 'fixed'
-  text?: string
-}
-
-/** What the kind's task map page does differently */
-export interface TaskMapKind {
-  /** the map, the own position, the track and the reports; null: the page shows its details only */
-  map: {
-    /** px, square */
-    assemblyMarker: number
-    ownMarker: number
-    locateIcon: string
-    /** the locate icon turns while the fix is awaited */
-    locateSpins: boolean
-    /** when the drag sheet is measured and made */
-    sheetSetUp: 'mounted' | 'ready'
-  } | null
-  rows: MapSheetRow[]
-  /** the action button: a captain's not started task, a member's running one, any other state, the finished tab */
-  startText: string
-  memberRunningText: string
-  overText: string
-  finishedTabText: string
-  /** the available tab's button reads "人数已满" and is disabled on a full task */
-  joinFullCheck: boolean
-}
-
-function mapSheetRows(title: string, content: string): MapSheetRow[] {
-  return [
-    { label: title, field: 'rname', show: 'text' },
-    { label: content, field: 'content', show: 'text' },
-    { label: '发布者', field: 'fname', show: 'tag' },
-    { label: '联系方式', field: 'phone', show: 'tag' },
-    { label: '集合点', field: 'gathername', show: 'place' },
-    { label: '开始时间', field: 'time', show: 'text' },
-    { label: '预计结束', field: 'endtime', show: 'text' },
-    { label: '人数', show: 'count' },
-    { label: '参与者', show: 'team' },
-  ]
-}
-
-const trainingSheetRows: MapSheetRow[] = [
-  { label: '培训标题', field: 'rname', show: 'text' },
-  { label: '培训内容', field: 'content', show: 'text' },
-  { label: '培训讲师', field: 'fname', show: 'text' },
-  { label: '联系方式', field: 'phone', show: 'text' },
-  { label: '培训地点', field: 'gathername', show: 'text' },
-  { label: '开始时间', field: 'time', show: 'text' },
-  { label: '预计结束', field: 'endtime', show: 'text' },
-  { label: '参培队伍', show: 'fixed', text: '保安员队伍' },
-  { label: '参与者', show: 'team' },
-]
-
-function kind(
-  k: TaskKind['kind'],
+function code(
+  kind: TaskKindCode['kind'],
   folder: TaskFolder,
-  label: string,
   tasktype: TaskTypeCode,
-  countKey: TaskKind['countKey'],
-  tilePicture: string,
-  mapTitle: string,
-  feedbackTitle: string,
-  reportInterval: number | null,
-  rowLayout: TaskRowLayout,
-  finishedMark: FinishedMark,
-  feedback: TaskKind['feedback'],
-  taskMap: TaskMapKind,
-): TaskKind {
+  countKey: TaskKindCode['countKey'],
+): TaskKindCode {
   const dir = `pages/grabOrders/${folder}/`
   return {
-    kind: k,
+    kind,
     folder,
-    label,
     tasktype,
     countKey,
-    tilePicture,
-    mapTitle,
-    feedbackTitle,
     listPage: dir + 'grabOrders',
     mapPage: dir + 'map',
     feedbackPage: dir + 'feedback',
     detailPage: dir + 'task',
-    reportInterval,
-    rowLayout,
-    finishedMark,
-    feedback,
-    taskMap,
   }
 }
 
-/** The fixed table of task kinds; nothing adds or removes one. */
-export const TaskKinds: readonly TaskKind[] = [
-  kind(
-    'patrol',
-    'grabOrdersZAXC',
-    '治安防范巡查',
-    '0',
-    'xcha',
-    '/static/workbench/task2.png',
-    '巡查详情',
-    '巡查反馈',
-    3000,
-    'task',
-    'text',
-    { loading: true, sampleSize: 5 },
-    {
-      map: {
-        assemblyMarker: 80,
-        ownMarker: 50,
-        locateIcon: '/pages/grabOrders/grabOrdersZAXC/map/img/dingwei.png',
-        locateSpins: true,
-        sheetSetUp: 'mounted',
-      },
-      rows: mapSheetRows('巡查标题', '巡查内容'),
-      startText: '开始任务',
-      memberRunningText: '正在进行',
-      overText: '任务完成',
-      finishedTabText: '已完成',
-      joinFullCheck: true,
-    },
-  ),
-  kind(
-    'publicity',
-    'grabOrdersZAYWXC',
-    '治安防范宣传',
-    '1',
-    'xchuan',
-    '/static/workbench/task1.png',
-    '宣传详情',
-    '宣传反馈',
-    30000,
-    'task',
-    'button',
-    { loading: false, sampleSize: 3 },
-    {
-      map: {
-        assemblyMarker: 60,
-        ownMarker: 10,
-        locateIcon: '/pages/grabOrders/grabOrdersZAYWXC/map/img/dingwei.png',
-        locateSpins: false,
-        sheetSetUp: 'ready',
-      },
-      rows: mapSheetRows('宣传标题', '宣传内容'),
-      startText: '开始任务',
-      memberRunningText: '正在进行',
-      overText: '宣传任务完成',
-      finishedTabText: '已完成',
-      joinFullCheck: true,
-    },
-  ),
-  kind(
-    'training',
-    'grabOrdersZAFFPX',
-    '治安防范培训',
-    '2',
-    'px',
-    '/static/workbench/task3.png',
-    '培训详情',
-    '培训反馈',
-    null,
-    'training',
-    'button',
-    { loading: true, sampleSize: 3 },
-    {
-      map: null,
-      rows: trainingSheetRows,
-      startText: '开始培训',
-      memberRunningText: '正在培训',
-      overText: '培训结束',
-      finishedTabText: '培训结束',
-      joinFullCheck: false,
-    },
-  ),
+/** The fixed task kinds; nothing adds or removes one. What their screens draw is src/tasks/kinds.ts. */
+export const TaskKindCodes: readonly TaskKindCode[] = [
+  code('patrol', 'grabOrdersZAXC', '0', 'xcha'),
+  code('publicity', 'grabOrdersZAYWXC', '1', 'xchuan'),
+  code('training', 'grabOrdersZAFFPX', '2', 'px'),
 ]
 
-/** How often the map pages that report read the position, ms */
-export const POSITION_POLL_MS = 3000
-
-export function taskKindOf(folder: unknown): TaskKind | undefined {
-  return TaskKinds.find((k) => k.folder === folder)
+export function taskKindCodeOf(folder: unknown): TaskKindCode | undefined {
+  return TaskKindCodes.find((k) => k.folder === folder)
 }
 
 /** `tasktype` for a push prefix: patrol 0, publicity 1, anything else 2 */
@@ -236,14 +63,6 @@ export function tasktypeOfPrefix(prefix: unknown): 0 | 1 | 2 {
 
 /** Task state codes (`rtype`), compared loosely */
 export const TaskState = { notStarted: '2', running: '0', finished: '1' } as const
-
-/** A state's name on the statistics page; '' for a code outside the three */
-export function stateLabel(code: unknown): string {
-  if (sameCode(code, TaskState.notStarted)) return '未开始'
-  if (sameCode(code, TaskState.running)) return '正在进行'
-  if (sameCode(code, TaskState.finished)) return '已完成'
-  return ''
-}
 
 /** List codes of "taskqd/selectLi": available "1", the user's own 0, finished "2" */
 export type TaskListCode = '1' | 0 | '2'
@@ -284,26 +103,6 @@ export interface TaskRecord {
   latlong?: string[]
   [field: string]: unknown
 }
-
-/** Tabs of a task list page, in order, with the server's number of each list */
-export type TaskTab = 0 | 1 | 2
-
-export interface TaskList {
-  tab: TaskTab
-  label: string
-  /** `type` sent to "taskqd/selectLi" */
-  type: TaskListCode
-  /** `buttype` of a record taken from this list */
-  buttype: 0 | 1 | 2
-  /** the available list also names the user's service area and work unit */
-  byArea: boolean
-}
-
-export const TaskLists: readonly TaskList[] = [
-  { tab: 0, label: '可参与', type: '1', buttype: 1, byArea: true },
-  { tab: 1, label: '正在进行', type: 0, buttype: 0, byArea: false },
-  { tab: 2, label: '已完成', type: '2', buttype: 2, byArea: false },
-]
 
 /** The user leads the task: `iscation` 1 (loosely) */
 export function isCaptain(r: Pick<TaskRecord, 'iscation'>): boolean {

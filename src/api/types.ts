@@ -1,5 +1,9 @@
 // Wire records shared by every service area. Servers send flags and codes as "1" or 1, so the records
 // stay loose and readers compare through the helpers below.
+import { isRecord, parsedBody } from '@/lib/records'
+
+// the wire modules read replies with these beside the helpers below
+export { isRecord, parsedBody }
 
 export interface ApiResult<T = unknown> {
   code: number | string
@@ -44,20 +48,6 @@ export function sameCode(a: unknown, b: string | number): boolean {
 /** A field as a screen writes it: text and numbers as sent; missing, null or an object (a malformed reply) nothing */
 export function fieldText(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** A reply body parsed: text is read as JSON, and text that is not JSON gives undefined. */
-export function parsedBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body
-  try {
-    return JSON.parse(body)
-  } catch {
-    return undefined
-  }
 }
 
 /** An ApiResult whatever arrived: a body that is not an envelope gives undefined. */

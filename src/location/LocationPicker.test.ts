@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
 import { runHooks } from '@/platform/page'
 import type { Place } from '@/platform/placeSearch'
-import { transformFromGCJToWGS } from '@/static/WSCoordinate'
+import { transformFromGCJToWGS } from '@/lib/WSCoordinate'
 
 // the map itself is not drawn here: a stand-in reports regions and tells its centre
 const map = vi.hoisted(() => ({

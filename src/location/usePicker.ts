@@ -11,7 +11,7 @@ import { queryText } from '@/platform/query'
 import type { Query } from '@/platform/types'
 import { settings } from '@/settings'
 import { isOnArea } from '@/api/jurisdiction'
-import { transformFromGCJToWGS } from '@/static/WSCoordinate'
+import { transformFromGCJToWGS } from '@/lib/WSCoordinate'
 
 export interface PickedLocation {
   mapLocationName: string

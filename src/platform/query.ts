@@ -1,5 +1,5 @@
 // Records travel between pages as their JSON text, escaped as a URI component, in a query key.
-import { isRecord } from '@/api/types'
+import { isRecord } from '@/lib/records'
 
 export function recordQuery(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record))

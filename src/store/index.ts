@@ -1,7 +1,8 @@
 import { createStore, type Store } from './container'
 import { rootActions } from './actions'
 import { rootMutations, rootState } from './root'
-import { websocketActions, websocketMutations, websocketState } from './websocket'
+import { websocketActions, websocketMutations } from './websocket'
+import { websocketState } from './pushState'
 import { positionsMutations, positionsState } from './positions'
 import { flagMutations, flagState } from './flags'
 

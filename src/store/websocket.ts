@@ -1,58 +1,8 @@
 import { markRaw } from 'vue'
 import type { SocketTask } from '@/platform'
-import type { RootState } from './root'
-import { settings } from '@/settings'
 import { WxStorage } from '@/static/lib/wxStorage'
 import type { StoreHandle } from './container'
-import { PushClient } from './lid/pushClient'
-import { TaskMaps } from './taskMaps'
-
-/** one sign-in's channel: whether its socket is up now, has been up and went down since, the running
- * tasks of each kind at the last reading, the last "keke" */
-function newPushRun(session: number) {
-  return {
-    session,
-    live: false,
-    up: false,
-    down: false,
-    running: new Map<string, Set<string>>(),
-    lastSound: -Infinity,
-  }
-}
-
-export function websocketState() {
-  return {
-    /** the push-channel client; connected at each sign-in */
-    webSockets: markRaw(new PushClient(settings.wsapi)),
-    /** the last message received on the push channel: a parsed message or the raw text of a frame that is not JSON */
-    socketValue: '' as unknown,
-    socket: '' as SocketTask | '',
-    socketState: false,
-    socketInterval: false as boolean | ReturnType<typeof setInterval>,
-    socketTimeout: false as boolean | ReturnType<typeof setTimeout>,
-    socketInterTime: 5000,
-    socketStateMY: true as unknown,
-    /** the running task maps open, had since the sign-in, and about to open */
-    taskMaps: markRaw(new TaskMaps()),
-    /** this sign-in's channel (newPushRun) */
-    pushRun: markRaw(newPushRun(0)),
-  }
-}
-
-export type WebsocketState = ReturnType<typeof websocketState>
-
-/** what the push handling reads from the rest of the store */
-export type PushState = WebsocketState &
-  Pick<RootState, 'UserData' | 'piAPI' | 'puserID' | 'puserName' | 'loging'>
-
-/**
- * A start is pushed once: when its running list gets no answer (a blip on a mobile connection), the
- * list is asked for again, waiting `first` ms and twice as long each time up to `max`, for `within` ms.
- */
-export const START_LIST_RETRY = { first: 1000, max: 10000, within: 60000 }
-
-/** "keke" plays at most once in this many ms, however many announcements come */
-export const ANNOUNCE_SOUND_GAP_MS = 1000
+import { newPushRun, type PushState, type WebsocketState } from './pushState'
 
 type Handling = typeof import('./lid/pushFrames')
 let handling: Handling | undefined

@@ -2,15 +2,8 @@
 // running list, the client fields a record takes on before it travels to another page, and the bodies
 // and texts of the join and cancel prompts.
 import { sameCode } from '@/api/types'
-import {
-  butCTOf,
-  isCaptain,
-  TaskLists,
-  type SelectLiParams,
-  type TaskKind,
-  type TaskRecord,
-  type TaskTab,
-} from '@/api/tasks'
+import { butCTOf, isCaptain, type SelectLiParams, type TaskRecord } from '@/api/tasks'
+import { TaskLists, type TaskKind, type TaskTab } from './kinds'
 import type { UserData } from '@/api/types'
 import type { Query } from '@/platform'
 

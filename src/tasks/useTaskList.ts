@@ -1,22 +1,14 @@
 // The task list page of one kind: its three lists, the join, cancel and start commands, and when it
 // loads again. Everything a kind changes comes from its TaskKind row.
 import { reactive, ref, watch } from 'vue'
-import {
-  cancelTask,
-  cancelTaskUrl,
-  grabOrder,
-  earlyTaskList,
-  type TaskKind,
-  type TaskRecord,
-  type TaskTab,
-} from '@/api/tasks'
+import { cancelTask, cancelTaskUrl, grabOrder, earlyTaskList, type TaskRecord } from '@/api/tasks'
 import { sameCode } from '@/api/types'
 import { oneAtATime } from '@/api/oneAtATime'
 import { platform } from '@/platform'
 import { onBackPress, onLoad, onUnload } from '@/platform/page'
 import { useStore } from '@/store'
 import type { CommandCaller } from '@/store/positions'
-import { HUB_PAGE } from './kinds'
+import { HUB_PAGE, type TaskKind, type TaskTab } from './kinds'
 import {
   cancelPrompt,
   entryTab,

@@ -1,4 +1,4 @@
-import { transformFromWGSToGCJ } from '@/static/WSCoordinate'
+import { transformFromWGSToGCJ } from '@/lib/WSCoordinate'
 import { GeoError, type Geo, type Position } from '../types'
 
 // The browser reads WGS-84; GCJ-02 is derived from it.

@@ -1,6 +1,6 @@
 // The place search service: GET <base>search?keyword&location=lat,lng&radius, answering
 // { status: 0, data: [{ name, address, location: { lat, lng }, distance }] }.
-import { isRecord, parsedBody } from '@/api/types'
+import { isRecord, parsedBody } from '@/lib/records'
 import { joinUrl, queryString } from '../url'
 import type { NearbyQuery, Place } from '../placeSearch'
 import type { Net } from '../types'

@@ -1,14 +1,7 @@
-import { reactive } from 'vue'
 import { networkTimeout } from '@/app.config'
 import type { Ui } from '../types'
 import type { LayerHost } from '../layers'
-
-/** the action sheet is a component: UiHost draws it from this state */
-export const sheet = reactive({
-  show: false,
-  items: [] as string[],
-  resolve: null as ((i: number) => void) | null,
-})
+import { sheet } from './sheet'
 
 /**
  * A loading mark waits at most this long (ms): longer than the longest network time-out, so a mark over

@@ -7,23 +7,32 @@ import { recordQuery } from '@/platform/query'
 import { isRecord, sameCode } from '@/api/types'
 import {
   selectLi,
-  TaskKinds,
-  taskKindOf,
+  TaskKindCodes,
+  taskKindCodeOf,
   tasktypeOfPrefix,
-  type TaskKind,
+  type TaskKindCode,
   type TaskRecord,
 } from '@/api/tasks'
 import type { StoreHandle } from '../container'
 import { storedOr } from '../root'
-import { ANNOUNCE_SOUND_GAP_MS, START_LIST_RETRY, type PushState } from '../websocket'
+import type { PushState } from '../pushState'
 import { TaskMaps } from '../taskMaps'
+
+/**
+ * A start is pushed once: when its running list gets no answer (a blip on a mobile connection), the
+ * list is asked for again, waiting `first` ms and twice as long each time up to `max`, for `within` ms.
+ */
+export const START_LIST_RETRY = { first: 1000, max: 10000, within: 60000 }
+
+/** "keke" plays at most once in this many ms, however many announcements come */
+export const ANNOUNCE_SOUND_GAP_MS = 1000
 
 const signedIn = (state: PushState, session: number) => !!state.loging && state.pushRun.session === session
 
 /** Opens the running map page of a task with its record, as a pushed start does. */
 function openStartedMap(
   state: PushState,
-  taskKind: TaskKind,
+  taskKind: TaskKindCode,
   found: TaskRecord,
   atArrival?: ReturnType<Nav['pages']>[number],
 ): void {
@@ -49,7 +58,7 @@ function openStartedMap(
   else platform().nav.navigateTo({ url })
 }
 
-const runningList = (state: PushState, taskKind: TaskKind) =>
+const runningList = (state: PushState, taskKind: TaskKindCode) =>
   selectLi({
     serid: storedOr('ids', state.puserID),
     type: 0,
@@ -58,7 +67,7 @@ const runningList = (state: PushState, taskKind: TaskKind) =>
 
 /** A pushed start: open the task's map page with the record from the user's running list. */
 function handleStart(state: PushState, kind: string | undefined, rid: unknown): void {
-  const taskKind = taskKindOf(kind)
+  const taskKind = taskKindCodeOf(kind)
   // a kind that names no map page, or a start that names no task, opens nothing
   if (!taskKind || (typeof rid !== 'string' && typeof rid !== 'number')) return
   const maps = state.taskMaps
@@ -104,7 +113,7 @@ function readRunning(state: PushState, back: boolean): void {
   const run = state.pushRun
   const session = run.session
   const maps = state.taskMaps
-  for (const taskKind of TaskKinds) {
+  for (const taskKind of TaskKindCodes) {
     runningList(state, taskKind)
       .then((list) => {
         if (!signedIn(state, session)) return

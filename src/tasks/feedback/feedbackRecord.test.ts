@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { TaskKinds } from '@/api/tasks'
 import { recordQuery } from '@/platform/query'
-import { kindOf } from '../kinds'
+import { kindOf, TaskKinds } from '../kinds'
 import {
   checklistOf,
   feedbackRecord,

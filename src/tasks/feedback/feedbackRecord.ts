@@ -1,6 +1,7 @@
 // What the feedback page works from: the task record of its query, the checklist of who took part,
 // and the record the save sends.
-import { roster, type TaskFeedbackRecord, type TaskKind, type TaskRecord } from '@/api/tasks'
+import { roster, type TaskFeedbackRecord, type TaskRecord } from '@/api/tasks'
+import type { TaskKind } from '../kinds'
 import { joinMedia, type MediaItem } from '@/media/MediaItem'
 import { readRecordQuery } from '@/platform/query'
 

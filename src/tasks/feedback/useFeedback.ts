@@ -1,7 +1,8 @@
 // The feedback page of one kind: the captain ticks who took part, writes, adds media and submits. The
 // task is closed ("stop") only once the server has kept the feedback; any other outcome leaves it running.
 import { reactive, ref } from 'vue'
-import type { TaskKind, TaskRecord } from '@/api/tasks'
+import type { TaskRecord } from '@/api/tasks'
+import type { TaskKind } from '../kinds'
 import { isSuccess, type ApiResult } from '@/api/types'
 import type { MediaItem } from '@/media/MediaItem'
 import { removeAt } from '@/media/MediaItem'

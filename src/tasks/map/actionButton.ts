@@ -1,6 +1,7 @@
 // The map page's one action button: its text, look and what it does, from the tab the task came
 // from (`buttype`), its next step (`butCT`) and whether the user is its captain.
-import { isFull, type TaskKind, type TaskRecord } from '@/api/tasks'
+import { isFull, type TaskRecord } from '@/api/tasks'
+import type { TaskKind } from '../kinds'
 import { sameCode } from '@/api/types'
 
 export type ButtonAction = 'feedback' | 'start' | 'join'

@@ -1,14 +1,8 @@
 // The task map page of every kind: the task from the query, the tracking of a running task, the
 // action button, the join popup, the "stop" watch and leaving. What a kind changes is its TaskKind row.
 import { computed, nextTick, onMounted, onUnmounted, ref, shallowRef, toRaw, type Ref } from 'vue'
-import {
-  grabOrder,
-  POSITION_POLL_MS,
-  selectLi,
-  type LatLng,
-  type TaskKind,
-  type TaskRecord,
-} from '@/api/tasks'
+import { grabOrder, selectLi, type LatLng, type TaskRecord } from '@/api/tasks'
+import { POSITION_POLL_MS, type TaskKind } from '../kinds'
 import { isRecord, sameCode } from '@/api/types'
 import { platform } from '@/platform'
 import { onBackPress, onLoad, onReady, usePage } from '@/platform/page'

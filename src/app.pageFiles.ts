@@ -1,6 +1,6 @@
-import type { PageLoader } from './router'
+import type { PageLoader } from './platform/shell/router'
 
-export { pages } from '@/app.pages'
+export { pages } from './app.pages'
 
 // Each page path is bound to its file by convention: "pages/a/b" → src/pages/a/b.vue,
 // "components/x/y" → src/components/x/y.vue. Every page is its own chunk, loaded when first opened;

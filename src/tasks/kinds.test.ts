@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pageByPath } from '@/app.pages'
-import { TaskKinds, taskKindOf, tasktypeOfPrefix } from './tasks'
+import { tasktypeOfPrefix } from '@/api/tasks'
+import { stateLabel, TaskKinds, taskKindOf, TaskLists } from './kinds'
 
 describe('TaskKinds', () => {
   it('names pages that are in the page list, with their titles', () => {
@@ -21,5 +22,26 @@ describe('TaskKinds', () => {
   ])('push prefix %s selects tasktype %i', (prefix, code, listCode) => {
     expect(tasktypeOfPrefix(prefix)).toBe(code)
     expect(taskKindOf(prefix)?.tasktype).toBe(listCode)
+  })
+})
+
+describe('task codes', () => {
+  it.each([
+    ['2', '未开始'],
+    [2, '未开始'],
+    ['0', '正在进行'],
+    [1, '已完成'],
+    ['3', ''],
+    [undefined, ''],
+  ])('state %j reads %j', (code, label) => {
+    expect(stateLabel(code)).toBe(label)
+  })
+
+  it('numbers the lists as the server does: available "1", own 0, finished "2"', () => {
+    expect(TaskLists.map((l) => [l.label, l.type, l.buttype])).toEqual([
+      ['可参与', '1', 1],
+      ['正在进行', 0, 0],
+      ['已完成', '2', 2],
+    ])
   })
 })
