@@ -33,81 +33,79 @@ const at = (dx: number, dy: number) => ({
 
 export const ACCEPTABLE_INCIDENT = 3101
 
+/** who has taken an incident on: nobody (the field absent, null or ""), or a member by id and name */
+type Taker = Pick<IncidentSeed, 'securityId' | 'alarmPeople'>
+const police: Taker = { securityId: UserId.police, alarmPeople: '赵刚' }
+
+/** One seeded incident: `day` counts from the seed day, `dx`/`dy` are degrees from the centre. */
+function incident(
+  id: number,
+  jtype: number,
+  [alarmType, place, content]: [string, string, string],
+  [day, time]: [number, string],
+  [dx, dy]: [number, number],
+  taker: Taker = {},
+): IncidentSeed {
+  return { id, alarmType, place, alarmTime: seedDay(day, time), ...taker, jtype, ...at(dx, dy), content }
+}
+
 export function seedIncidents(): IncidentSeed[] {
   return [
-    {
-      id: ACCEPTABLE_INCIDENT,
-      alarmType: '电动车被盗',
-      place: 'A&B路',
-      alarmTime: seedDay(0, '08:12:00'),
-      securityId: '',
-      jtype: 0,
-      ...at(0.0012, 0.0008),
-      content: '车主反映停放在路口的电动车被盗。',
-    },
-    {
-      id: 3102,
-      alarmType: '邻里纠纷',
-      place: '体育场路36号',
-      alarmTime: seedDay(0, '09:40:00'),
-      securityId: null,
-      jtype: 0,
-      ...at(-0.0021, 0.0015),
-      content: '楼上楼下因噪音发生争执。',
-    },
-    {
-      id: 3103,
-      alarmType: '可疑人员',
-      place: '武林广场地铁站C口',
-      alarmTime: seedDay(0, '10:05:00'),
-      jtype: 0,
-      ...at(0.0004, -0.0019),
-      content: '有人在出口附近反复徘徊。',
-    },
-    {
-      id: 3104,
-      alarmType: '走失老人',
-      place: '延安路与庆春路口',
-      alarmTime: seedDay(-1, '18:30:00'),
-      securityId: UserId.police,
-      alarmPeople: '赵刚',
-      jtype: 1,
-      ...at(0.0031, -0.0007),
-      content: '一名老人找不到回家的路，已陪同等候家属。',
-    },
-    {
-      id: 3105,
-      alarmType: '占道经营',
-      place: '凤起路菜场门口',
-      alarmTime: seedDay(-2, '07:50:00'),
-      securityId: UserId.police,
-      alarmPeople: '赵刚',
-      jtype: 2,
-      ...at(-0.0035, -0.0024),
-      content: '流动摊贩占用人行道，已劝离。',
-    },
-    {
-      id: 3106,
-      alarmType: '噪音扰民',
-      place: '湖滨步行街东段',
-      alarmTime: seedDay(-3, '22:15:00'),
-      securityId: UserId.police,
-      alarmPeople: '赵刚',
-      jtype: 3,
-      ...at(-0.0048, 0.0031),
-      content: '夜间商铺音响声音过大。',
-    },
-    {
-      id: 3107,
-      alarmType: '交通事故',
-      place: '环城北路天桥下',
-      alarmTime: seedDay(-1, '17:05:00'),
-      securityId: UserId.member1,
-      alarmPeople: '李明',
-      jtype: 1,
-      ...at(0.0052, 0.0027),
-      content: '两车轻微剐蹭，双方已协商。',
-    },
+    incident(
+      ACCEPTABLE_INCIDENT,
+      0,
+      ['电动车被盗', 'A&B路', '车主反映停放在路口的电动车被盗。'],
+      [0, '08:12:00'],
+      [0.0012, 0.0008],
+      { securityId: '' },
+    ),
+    incident(
+      3102,
+      0,
+      ['邻里纠纷', '体育场路36号', '楼上楼下因噪音发生争执。'],
+      [0, '09:40:00'],
+      [-0.0021, 0.0015],
+      { securityId: null },
+    ),
+    incident(
+      3103,
+      0,
+      ['可疑人员', '武林广场地铁站C口', '有人在出口附近反复徘徊。'],
+      [0, '10:05:00'],
+      [0.0004, -0.0019],
+    ),
+    incident(
+      3104,
+      1,
+      ['走失老人', '延安路与庆春路口', '一名老人找不到回家的路，已陪同等候家属。'],
+      [-1, '18:30:00'],
+      [0.0031, -0.0007],
+      police,
+    ),
+    incident(
+      3105,
+      2,
+      ['占道经营', '凤起路菜场门口', '流动摊贩占用人行道，已劝离。'],
+      [-2, '07:50:00'],
+      [-0.0035, -0.0024],
+      police,
+    ),
+    incident(
+      3106,
+      3,
+      ['噪音扰民', '湖滨步行街东段', '夜间商铺音响声音过大。'],
+      [-3, '22:15:00'],
+      [-0.0048, 0.0031],
+      police,
+    ),
+    incident(
+      3107,
+      1,
+      ['交通事故', '环城北路天桥下', '两车轻微剐蹭，双方已协商。'],
+      [-1, '17:05:00'],
+      [0.0052, 0.0027],
+      { securityId: UserId.member1, alarmPeople: '李明' },
+    ),
   ]
 }
 

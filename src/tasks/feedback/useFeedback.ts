@@ -1,25 +1,16 @@
 // The feedback page of one kind: the captain ticks who took part, writes, adds media and submits. The
 // task is closed ("stop") only once the server has kept the feedback; any other outcome leaves it running.
-import { reactive, ref } from 'vue'
+import { ref } from 'vue'
 import type { TaskRecord } from '@/api/tasks'
 import type { TaskKind } from '../kinds'
-import { isSuccess, type ApiResult } from '@/api/types'
-import type { MediaItem } from '@/media/MediaItem'
-import { removeAt } from '@/media/MediaItem'
-import { takePhoto, takeVideo } from '@/media/MediaUpload'
+import { saveFeedback } from '@/api/tasks'
+import { replyWords, useMediaSave } from '@/media/useMediaSave'
 import { platform } from '@/platform'
 import { onBackPress, onLoad, onUnload, usePage } from '@/platform/page'
 import { useStore } from '@/store'
 import type { CommandCaller } from '@/store/positions'
 import { taskUserId } from '../user'
 import { feedbackRecord, feedbackStart, type ChecklistRow } from './feedbackRecord'
-import { saveFeedback } from '@/api/tasks'
-
-export const FeedbackText = {
-  saving: '提交中...',
-  saved: '提交成功！',
-  failed: '提交失败，请重试',
-} as const
 
 /** ms between "提交成功！" and the list */
 export const LEAVE_AFTER_MS = 1000
@@ -34,10 +25,6 @@ export function useFeedback(kind: TaskKind) {
   const list = ref<ChecklistRow[]>([])
   const content = ref('')
   const yj = ref('')
-  const imgs = reactive<MediaItem[]>([])
-  const videos = reactive<MediaItem[]>([])
-  /** a save is out, or it succeeded and the page is about to go */
-  const saving = ref(false)
 
   let open = true
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
@@ -54,54 +41,47 @@ export function useFeedback(kind: TaskKind) {
     for (const row of list.value) row.checked = true
   }
 
-  const takePhotos = () => takePhoto(imgs)
-  const takeVideos = () => takeVideo(videos)
-  const delImg = (i: number) => removeAt(imgs, i)
-  const delVideo = (i: number) => removeAt(videos, i)
-
-  function stop(record: TaskRecord): void {
-    store.commit('useWebScoketApi', { rid: record.id, serid: record.serid ?? '', type: 'stop', that: caller })
-  }
-
-  async function upData(): Promise<void> {
-    if (saving.value) return
-    saving.value = true
-    const record = data.value
-    const body = feedbackRecord({
-      record,
-      list: list.value,
-      content: content.value,
-      yj: yj.value,
-      imgs,
-      videos,
-      userId: taskUserId(store),
-      kind,
-    })
-    if (kind.feedback.loading) ui.showLoading({ title: FeedbackText.saving, mask: true })
-    let reply: ApiResult | undefined
-    try {
-      reply = await saveFeedback(body)
-    } catch {
-      reply = undefined // no reply within the request's time-out
-    }
-    if (kind.feedback.loading) ui.hideLoading()
-    if (!isSuccess(reply)) {
-      saving.value = false
-      // the server's own words when it gave any
-      const msg = reply?.msg
-      const title = typeof msg === 'string' && msg !== '' ? msg : FeedbackText.failed
-      if (open) ui.toast({ title, icon: 'none', duration: 2000 })
-      return
-    }
-    // the feedback is kept: the task ends even when the captain has left the page meanwhile
-    stop(record)
-    if (!open) return
-    ui.toast({ title: FeedbackText.saved, icon: 'success', duration: LEAVE_AFTER_MS })
-    leaveTimer = setTimeout(
-      () => nav.redirectTo({ url: './grabOrders?from=feedback&in=2', from: self }),
-      LEAVE_AFTER_MS,
-    )
-  }
+  let record = data.value
+  const { media, saving, save } = useMediaSave({
+    fields: [list, content, yj],
+    mask: kind.feedback.loading,
+    send: ({ imgs, videos }) => {
+      record = data.value
+      return saveFeedback(
+        feedbackRecord({
+          record,
+          list: list.value,
+          content: content.value,
+          yj: yj.value,
+          imgs,
+          videos,
+          userId: taskUserId(store),
+          kind,
+        }),
+      )
+    },
+    // the server's own words when it gave any
+    failedText: replyWords,
+    saved: () => {
+      // the feedback is kept: the task ends even when the captain has left the page meanwhile
+      store.commit('useWebScoketApi', {
+        rid: record.id,
+        serid: record.serid ?? '',
+        type: 'stop',
+        that: caller,
+      })
+      return {
+        toastMs: LEAVE_AFTER_MS,
+        leaving: true,
+        then: () => {
+          leaveTimer = setTimeout(
+            () => nav.redirectTo({ url: './grabOrders?from=feedback&in=2', from: self }),
+            LEAVE_AFTER_MS,
+          )
+        },
+      }
+    },
+  })
 
   onBackPress(() => {
     nav.redirectTo({ url: `/${kind.listPage}?in=1` })
@@ -114,18 +94,5 @@ export function useFeedback(kind: TaskKind) {
     store.commit('changegotuGrabOrders')
   })
 
-  return {
-    list,
-    content,
-    yj,
-    imgs,
-    videos,
-    saving,
-    selectAll,
-    takePhotos,
-    takeVideos,
-    delImg,
-    delVideo,
-    upData,
-  }
+  return { list, content, yj, media, saving, selectAll, save }
 }

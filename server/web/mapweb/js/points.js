@@ -1,6 +1,32 @@
 // The web map pages of the map web server: the points of the address's `data` (a JSON array), drawn on a
-// plain grid and listed under it. Every text is set as text, never as markup.
+// plain grid and listed under it. Every text is set as text, never as markup. Each page's own file holds
+// only its title; this script builds the rest of the frame, so the pages differ in nothing else.
 ;(function () {
+  function frame() {
+    var head = document.head
+    var viewport = document.createElement('meta')
+    viewport.name = 'viewport'
+    viewport.content = 'width=device-width, initial-scale=1'
+    head.appendChild(viewport)
+    var style = document.createElement('link')
+    style.rel = 'stylesheet'
+    style.href = '../js/points.css'
+    head.appendChild(style)
+    var heading = document.createElement('h1')
+    heading.textContent = document.title
+    var map = document.createElementNS('http://www.w3.org/2000/svg', 'svg')
+    map.id = 'map'
+    map.setAttribute('viewBox', '0 0 320 240')
+    map.setAttribute('role', 'img')
+    map.setAttribute('aria-label', '地图')
+    var where = document.createElement('div')
+    where.id = 'me'
+    var points = document.createElement('ul')
+    points.id = 'list'
+    document.body.append(heading, map, where, points)
+  }
+  frame()
+
   var params = new URLSearchParams(location.search)
   var list = document.getElementById('list')
   var svg = document.getElementById('map')

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
 import { settings } from '@/settings'
-import Information from './information.vue'
+import Information from '@/pages/voting/information.vue'
 
 beforeEach(() => {
   installFakePlatform()

@@ -4,7 +4,7 @@ import { flush, installFakePlatform, type FakePlatform } from '@/platform/testin
 import { mountPage } from '@/platform/testing/page'
 import { createAppStore, installStore } from '@/store'
 import { settings } from '@/settings'
-import TaskCount from './taskCount.vue'
+import TaskCount from '@/pages/grabOrders/taskCount/taskCount.vue'
 
 let fake: FakePlatform
 beforeEach(() => {

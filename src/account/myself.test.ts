@@ -4,7 +4,7 @@ import { fakeFile, flush, installFakePlatform, type FakePlatform } from '@/platf
 import { mountPage } from '@/platform/testing/page'
 import { createAppStore, installStore, type AppStore } from '@/store'
 import { settings } from '@/settings'
-import MyselfPage from './myself.vue'
+import MyselfPage from '@/pages/myself/myself.vue'
 
 let fake: FakePlatform
 let store: AppStore

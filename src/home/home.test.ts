@@ -4,8 +4,8 @@ import { flush, installFakePlatform, type FakePlatform } from '@/platform/testin
 import { mountPage } from '@/platform/testing/page'
 import { runHooks } from '@/platform/page'
 import { createAppStore, installStore, type AppStore } from '@/store'
-import HomePage from './home.vue'
-import BusinessPage from '../business/business.vue'
+import HomePage from '@/pages/home/home.vue'
+import BusinessPage from '@/pages/business/business.vue'
 
 let fake: FakePlatform
 let store: AppStore

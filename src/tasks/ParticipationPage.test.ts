@@ -6,7 +6,7 @@ import { mountPage } from '@/platform/testing/page'
 import { runHooks } from '@/platform/page'
 import { createAppStore, installStore, type AppStore } from '@/store'
 import { settings } from '@/settings'
-import Hub from './business.vue'
+import Hub from '@/pages/grabOrders/grabOrdersMain/business.vue'
 
 let fake: FakePlatform
 let store: AppStore

@@ -5,11 +5,11 @@ import { flush, installFakePlatform, type FakePlatform } from '@/platform/testin
 import { mountPage } from '@/platform/testing/page'
 import { settings } from '@/settings'
 import { createAppStore, installStore } from '@/store'
-import AlarmList from './alarm_list.vue'
-import Integral from './integral/integral.vue'
-import Organ from './organ/organ.vue'
-import Industry from './industry/industry.vue'
-import IndustryDetail from './industry/industry_detail.vue'
+import AlarmList from '@/pages/alarm_list/alarm_list.vue'
+import Integral from '@/pages/alarm_list/integral/integral.vue'
+import Organ from '@/pages/alarm_list/organ/organ.vue'
+import Industry from '@/pages/alarm_list/industry/industry.vue'
+import IndustryDetail from '@/pages/alarm_list/industry/industry_detail.vue'
 
 let fake: FakePlatform
 beforeEach(() => {

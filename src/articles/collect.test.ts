@@ -6,7 +6,7 @@ import { runHooks } from '@/platform/page'
 import { readRecordQuery } from '@/platform/query'
 import { createAppStore, installStore } from '@/store'
 import type { ArticleRecord } from '@/api/article'
-import CollectPage from './collect.vue'
+import CollectPage from '@/pages/myself/childen/collect.vue'
 
 const rec = (id: number, articleType: string): ArticleRecord => ({
   id,

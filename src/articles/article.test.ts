@@ -6,8 +6,8 @@ import { mountPage } from '@/platform/testing/page'
 import { runHooks } from '@/platform/page'
 import { createAppStore, installStore } from '@/store'
 import type { ArticleRecord } from '@/api/article'
-import ArticlePage from './article.vue'
-import ArticleDetail from './article_detail.vue'
+import ArticlePage from '@/pages/article/article.vue'
+import ArticleDetail from '@/pages/article/article_detail.vue'
 
 const rec = (id: number, articleType = 'kxw001'): ArticleRecord => ({
   id,

@@ -4,7 +4,7 @@ import { Picker } from 'vant'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { mountPage } from '@/platform/testing/page'
 import { createAppStore, installStore } from '@/store'
-import Handle from './handle.vue'
+import Handle from '@/pages/handle/handle.vue'
 
 let fake: FakePlatform
 

@@ -12,8 +12,8 @@ vi.mock('echarts/core', () => ({
   }),
 }))
 
-import PersonnelCount from './personnelCount.vue'
-import { donutOption, donuts } from './teams'
+import PersonnelCount from '@/pages/grabOrders/personnelCount/personnelCount.vue'
+import { donutOption, donuts } from '@/tasks/teams'
 
 beforeEach(() => {
   installFakePlatform()
