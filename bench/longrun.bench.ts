@@ -60,7 +60,7 @@ async function measure(cdp: CDPSession, gc = true): Promise<Figures> {
 }
 
 /** DOM trees no longer in the document that something still holds, after a collection */
-async function detachedTrees(cdp: CDPSession): Promise<number> {
+async function detachedTrees(cdp: CDPSession, when: string): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.enable')) as unknown as {
     detachedNodes: { treeNode: { nodeName: string; attributes?: string[]; childNodeCount?: number } }[]
@@ -68,7 +68,7 @@ async function detachedTrees(cdp: CDPSession): Promise<number> {
   if (process.env.BENCH_LIST)
     for (const { treeNode: t } of detachedNodes)
       console.log(
-        `detached: ${t.nodeName} ${(t.attributes ?? []).join(' ')} (${t.childNodeCount ?? 0} children)`,
+        `detached ${when}: ${t.nodeName} ${(t.attributes ?? []).join(' ')} (${t.childNodeCount ?? 0} children)`,
       )
   return detachedNodes.length
 }
@@ -211,11 +211,11 @@ async function openClose(h: Harness): Promise<Record<string, string>> {
   // let replies and timers of the last round settle
   await page.waitForTimeout(500)
   const before = await measure(cdp)
-  const detachedBefore = await detachedTrees(cdp)
+  const detachedBefore = await detachedTrees(cdp, `after ${WARM} rounds`)
   for (let i = WARM; i < PAGES; i++) await round()
   await page.waitForTimeout(500)
   const after = await measure(cdp)
-  const detachedAfter = await detachedTrees(cdp)
+  const detachedAfter = await detachedTrees(cdp, `after ${PAGES} rounds`)
 
   // one task announcement for the member's area: only the live pages (home) may ask again
   await page.waitForTimeout(300)
