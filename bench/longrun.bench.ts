@@ -2,8 +2,10 @@
 // - a running task's map page fed FIXES positions through the phone's geolocation, one per poll, the
 //   page's clock driven by the bench (3600 fixes = 3 hours at one fix per 3 s): main-thread time per
 //   fix early and late in the run, JS heap, DOM nodes, listeners and map layers before and after;
-// - PAGES rounds of opening the task list and a task's map page and closing both: what is left behind
-//   per round, and how many requests one pushed task announcement causes afterwards;
+// - PAGES rounds of opening and leaving ten pages (a task's road, the article and personal centre tabs
+//   with a page above each, the exam, the votes, the chats): what is left behind per round (JS heap,
+//   detached DOM trees; BENCH_LIST=1 lists them), and how many requests one pushed task announcement
+//   causes afterwards;
 // - the start-up: time to the login page and what it fetched.
 // LONGRUN_FIXES and LONGRUN_PAGES change the counts (BENCH_SMOKE=1: the smallest); STANDIN_DIST picks
 // the build.
@@ -23,6 +25,15 @@ const POLL_MS = 3000
 const TASK = 1001
 const MAP = 'pages/grabOrders/grabOrdersZAXC/map'
 const LIST = 'pages/grabOrders/grabOrdersZAXC/grabOrders'
+const HOME = 'pages/home/home'
+const HUB = 'pages/grabOrders/grabOrdersMain/business'
+const ARTICLES = 'pages/article/article'
+const ARTICLE = 'pages/article/article_detail'
+const MYSELF = 'pages/myself/myself'
+const ACCOUNT = 'pages/myself/childen/xinxi'
+const EXAM_START = 'pages/exam/startexam'
+const VOTES = 'pages/voting/voteManage'
+const CHATS = 'pages/groupChat/groupChat'
 
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
 const ms = (n: number) => `${n.toFixed(2)} ms`
@@ -49,7 +60,7 @@ async function measure(cdp: CDPSession, gc = true): Promise<Figures> {
 }
 
 /** DOM trees no longer in the document that something still holds, after a collection */
-async function detachedTrees(cdp: CDPSession): Promise<number> {
+async function detachedTrees(cdp: CDPSession, when: string): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   const { detachedNodes } = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.enable')) as unknown as {
     detachedNodes: { treeNode: { nodeName: string; attributes?: string[]; childNodeCount?: number } }[]
@@ -57,7 +68,7 @@ async function detachedTrees(cdp: CDPSession): Promise<number> {
   if (process.env.BENCH_LIST)
     for (const { treeNode: t } of detachedNodes)
       console.log(
-        `detached: ${t.nodeName} ${(t.attributes ?? []).join(' ')} (${t.childNodeCount ?? 0} children)`,
+        `detached ${when}: ${t.nodeName} ${(t.attributes ?? []).join(' ')} (${t.childNodeCount ?? 0} children)`,
       )
   return detachedNodes.length
 }
@@ -142,6 +153,23 @@ async function longTrack(h: Harness): Promise<Record<string, string>> {
   }
 }
 
+/** the pages a round opens and leaves: [path with its query, what shows once the page is drawn] */
+function roundPages(record: string): [string, string][] {
+  const article = encodeURIComponent(JSON.stringify({ id: 901 }))
+  return [
+    [HUB, `${pageSel(HUB)} .tile`],
+    [LIST, pageSel(LIST)],
+    [`${MAP}?data=${encodeURIComponent(record)}`, `${pageSel(MAP)} #myMap .leaflet-marker-icon`],
+    [ARTICLES, pageSel(ARTICLES)],
+    [`${ARTICLE}?detailData=${article}`, pageSel(ARTICLE)],
+    [MYSELF, pageSel(MYSELF)],
+    [ACCOUNT, pageSel(ACCOUNT)],
+    [EXAM_START, pageSel(EXAM_START)],
+    [VOTES, pageSel(VOTES)],
+    [CHATS, pageSel(CHATS)],
+  ]
+}
+
 async function openClose(h: Harness): Promise<Record<string, string>> {
   const { context, page } = await h.newPhone()
   await signInMember(page, h.url)
@@ -149,28 +177,45 @@ async function openClose(h: Harness): Promise<Record<string, string>> {
   const task = h.server.db.tasks.find((t) => t.id === TASK)!
   // opened from the available tab: no tracking, but a map with its route
   const record = JSON.stringify({ ...task, butCT: 'begin', buttype: 1 })
+  const pages = roundPages(record)
+  const open = async (url: string, shown: string) => {
+    await nav(page, 'navigateTo', JSON.stringify({ url: `/${url}` }))
+    await page.locator(shown).first().waitFor({ state: 'visible' })
+  }
+  /** leaves the pages above the tab page the round stands on, and waits until they are gone */
+  const leave = async (...paths: string[]) => {
+    await nav(page, 'navigateBack', `{ delta: ${paths.length} }`)
+    for (const p of paths) await page.locator(pageSel(p.split('?')[0])).waitFor({ state: 'detached' })
+  }
+  // ten pages a round: three of a task's road from home, then the article list's and the personal
+  // centre's tabs each with a page above it, and back on home three pages one after another; the tab
+  // pages live on as tabs do, every other page goes
   const round = async () => {
-    await nav(page, 'navigateTo', JSON.stringify({ url: `/${LIST}` }))
-    await page.locator(pageSel(LIST)).waitFor({ state: 'visible' })
-    await nav(page, 'navigateTo', JSON.stringify({ url: `/${MAP}?data=${encodeURIComponent(record)}` }))
-    await page
-      .locator(`${pageSel(MAP)} #myMap .leaflet-marker-icon`)
-      .first()
-      .waitFor()
-    await nav(page, 'navigateBack', '{ delta: 2 }')
-    await page.locator(pageSel(MAP)).waitFor({ state: 'detached' })
-    await page.locator(pageSel(LIST)).waitFor({ state: 'detached' })
+    for (const [url, shown] of pages.slice(0, 3)) await open(url, shown)
+    await leave(MAP, LIST, HUB)
+    await open(...pages[3])
+    await open(...pages[4])
+    await leave(ARTICLE)
+    await open(...pages[5])
+    await open(...pages[6])
+    await leave(ACCOUNT)
+    await nav(page, 'switchTab', JSON.stringify({ url: `/${HOME}` }))
+    await page.locator(pageSel(HOME)).waitFor({ state: 'visible' })
+    for (const [url, shown] of pages.slice(7)) {
+      await open(url, shown)
+      await leave(url)
+    }
   }
   const WARM = Math.min(10, PAGES - 1)
   for (let i = 0; i < WARM; i++) await round()
   // let replies and timers of the last round settle
   await page.waitForTimeout(500)
   const before = await measure(cdp)
-  const detachedBefore = await detachedTrees(cdp)
+  const detachedBefore = await detachedTrees(cdp, `after ${WARM} rounds`)
   for (let i = WARM; i < PAGES; i++) await round()
   await page.waitForTimeout(500)
   const after = await measure(cdp)
-  const detachedAfter = await detachedTrees(cdp)
+  const detachedAfter = await detachedTrees(cdp, `after ${PAGES} rounds`)
 
   // one task announcement for the member's area: only the live pages (home) may ask again
   await page.waitForTimeout(300)

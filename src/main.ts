@@ -8,14 +8,10 @@ import { lazyRegistry } from './platform/shell/registry'
 import AppShell from './platform/shell/AppShell.vue'
 import { createWebPlatform } from './platform/web'
 import { bindBackKey } from './platform/web/backKey'
-import { createAppStore, installStore } from './store'
+import { createAppStore, installStore, loadMemberPart } from './store'
 import { applyFirstLaunch } from './launch'
 import { nextPages } from './nextPages'
 import { loadDigest } from './api/auth'
-import { loadTaskApi } from './store/taskCalls'
-import { loadPushClient } from './store/lid/pushClient'
-import { loadPushHandling } from './store/websocket'
-import { loadTracker } from './store/lid/tracker'
 import { preloadFrame } from './platform/shell/signedIn'
 import { loadOverlays } from './platform/web/ui'
 // the entry page comes with the start-up code, not in a second round of requests after it has run
@@ -68,10 +64,7 @@ const router = new PageStack(registry, pageList.rows, {
         () =>
           Promise.all([
             pageList.load(),
-            loadTaskApi(),
-            loadPushClient(),
-            loadPushHandling(),
-            loadTracker(),
+            loadMemberPart().then((m) => m.loadMemberCode()),
             preloadFrame(),
             loadOverlays(),
             loadEarly(),
@@ -100,7 +93,7 @@ function bindBack(): void {
   )
 }
 
-// 2. the store, with its push-channel client and sound player
+// 2. the store; its push-channel client, trackers and sound player come when idle or at the sign-in
 installStore(createAppStore())
 
 // 3. the app object

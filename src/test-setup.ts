@@ -3,6 +3,7 @@ import { loadDigest } from '@/api/auth'
 import { loadTaskApi } from '@/store/taskCalls'
 import { loadPushClient } from '@/store/lid/pushClient'
 import { loadTracker } from '@/store/lid/tracker'
+import { loadMemberPart } from '@/store'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterAll, afterEach } from 'vitest'
 
@@ -21,6 +22,6 @@ afterAll(() =>
   typeof window === 'undefined' ? undefined : new Promise<void>((resolve) => setTimeout(resolve, 350)),
 )
 
-// The app fetches the password digest's, the task API's, the push client's and the position tracker's
-// code when idle on the login page; tests have them from the start.
-await Promise.all([loadDigest(), loadTaskApi(), loadPushClient(), loadTracker()])
+// The app fetches the password digest's, the task API's, the store's signed-in part's, the push client's
+// and the position tracker's code when idle on the login page; tests have them from the start.
+await Promise.all([loadDigest(), loadTaskApi(), loadMemberPart(), loadPushClient(), loadTracker()])

@@ -2,11 +2,15 @@
 // pages built the same way.
 import type { BuildEnvironmentOptions, Plugin } from 'vite'
 
-/** every component here, Vant's too, is written with setup(): the build leaves out Vue's options API */
+/**
+ * every component here, Vant's too, is written with setup(): the build leaves out Vue's options API.
+ * Booleans, not the text "false": the Vue plugin reads any non-empty text as devtools wanted, and then
+ * compiles every template apart from its setup, with the bindings object and file names devtools use.
+ */
 export const setupOnly = (): Plugin => ({
   name: 'setup-only',
   apply: 'build',
-  config: () => ({ define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' } }),
+  config: () => ({ define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false } }),
 })
 
 export const sharedBuild = {

@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, installFakePlatform, type FakeAnswer, type FakePlatform } from '@/platform/testing'
 import { settings } from '@/settings'
 import { createAppStore, type AppStore } from './index'
+import { createStore } from './container'
+import { rootActions } from './actions'
+import { rootMutations, rootState } from './root'
+import { flagMutations, flagState } from './flags'
 
 let fake: FakePlatform
 let store: AppStore
@@ -156,6 +160,25 @@ describe('a failed sign-in', () => {
     await expect(store.dispatch('loging', { name: '13800000002', pass: '123456' })).resolves.toBeUndefined()
     expect(fake.ui.toasts).toEqual([{ title: '网络连接失败，请稍后重试', icon: 'none', duration: 2000 }])
     expect(fake.nav.navLoading).toBe(false)
+  })
+
+  it('signs nobody in when the signed-in part of the store cannot be fetched, and a second tap asks again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const load = vi.fn(() => Promise.reject(new Error('offline')))
+    const bare = createStore({
+      state: { ...rootState(), ...flagState() },
+      mutations: { ...rootMutations, ...flagMutations },
+      actions: rootActions,
+      later: { now: () => undefined, load },
+    })
+    fake.net.on('oauth/token', { body: reply })
+    await bare.dispatch('loging', { name: '13800000002', pass: '123456' })
+    await flush()
+    expect(bare.state.loging).toBe(false)
+    expect(fake.ui.toasts).toEqual([{ title: '网络连接失败，请稍后重试', icon: 'none', duration: 2000 }])
+    expect(fake.nav.navLoading).toBe(false)
+    await bare.dispatch('loging', { name: '13800000002', pass: '123456' })
+    expect(load).toHaveBeenCalledTimes(2)
   })
 
   it('sends one token request for a double tap, and tells its end once', async () => {

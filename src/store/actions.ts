@@ -26,8 +26,18 @@ export const rootActions = {
     if (signingIn.has(state)) return
     signingIn.add(state)
     let reply
+    const token = requestToken(p.name, p.pass)
+    // what a signed-in member needs of the store comes while the token request is out
+    const memberPart = store.ready().then(
+      () => true,
+      (e: unknown) => {
+        console.error('the signed-in part of the store failed to load', e)
+        return false
+      },
+    )
     try {
-      reply = await requestToken(p.name, p.pass)
+      reply = await token
+      if (!(await memberPart)) throw new Error('no member part')
     } catch {
       // whatever ended the request without a reply, the loading mark must go and the user may retry
       console.log('失去连接 请稍等')

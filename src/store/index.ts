@@ -1,28 +1,45 @@
-import { createStore, type Store } from './container'
+import { createStore, type LaterPart, type Store } from './container'
 import { rootActions } from './actions'
 import { rootMutations, rootState } from './root'
-import { websocketActions, websocketMutations } from './websocket'
-import { websocketState } from './pushState'
-import { positionsMutations, positionsState } from './positions'
 import { flagMutations, flagState } from './flags'
 
-// One flat namespace, merged in this order: the store's own keys with the sign-in action, the push
-// channel, the task trackers, and last the task-announcement flag. No two pieces share a name.
+type MemberPart = typeof import('./memberPart')
+let member: MemberPart | undefined
+
+/** the signed-in member's part of the store (push channel, trackers, sound): fetched when idle and at the sign-in tap */
+export async function loadMemberPart(): Promise<MemberPart> {
+  member ??= await import('./memberPart')
+  return member
+}
+
+// One flat namespace, merged in this order: the store's own keys with the sign-in action, the
+// task-announcement flag, and, once its code is in, the member's part: the push channel and the task
+// trackers. No two pieces share a name.
 function definition() {
   return {
-    state: { ...rootState(), ...websocketState(), ...positionsState(), ...flagState() },
-    mutations: { ...rootMutations, ...websocketMutations, ...positionsMutations, ...flagMutations },
-    actions: { ...rootActions, ...websocketActions },
+    state: { ...rootState(), ...flagState() },
+    mutations: { ...rootMutations, ...flagMutations },
+    actions: { ...rootActions },
   }
 }
 
+const later: LaterPart = {
+  now: () => member?.memberPart(),
+  load: async () => (await loadMemberPart()).memberPart(),
+}
+
 type Def = ReturnType<typeof definition>
-export type AppState = Def['state']
-export type AppStore = Store<AppState, Def['mutations'], Def['actions']>
+type Member = ReturnType<MemberPart['memberPart']>
+export type AppState = Def['state'] & Member['state']
+export type AppStore = Store<
+  AppState,
+  Def['mutations'] & Member['mutations'],
+  Def['actions'] & Member['actions']
+>
 
 /** Makes a new store; the app makes one at start-up, tests one each. */
 export function createAppStore(): AppStore {
-  return createStore(definition()) as AppStore
+  return createStore({ ...definition(), later }) as unknown as AppStore
 }
 
 let appStore: AppStore | null = null

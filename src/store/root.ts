@@ -1,13 +1,9 @@
-import { markRaw } from 'vue'
 import { settings } from '@/settings'
 import { platform } from '@/platform'
 import { customTabBar, type TabBarEntry } from '@/app.config'
-import { SoundPlayer } from '@/static/soundPlayer'
 import type { UserData } from '@/api/types'
 import { WxStorage } from '@/static/lib/wxStorage'
 import type { StoreHandle } from './container'
-
-export type SoundMethod = '$play' | '$pause' | '$stop' | '$destroy'
 
 export function rootState() {
   return {
@@ -29,8 +25,6 @@ export function rootState() {
     paperDetail: {} as Record<string, unknown>,
     questionList: [] as Record<string, unknown>[],
     queTypeArr: [0, 0, 0, 0, 0] as number[],
-    // kept out of the reactive state: the player compares its own audio player by identity
-    Audio: markRaw(new SoundPlayer({ shell: platform().audio })),
     billFlag: false,
     Jurisdiction: '' as string | undefined,
     logPath: '',
@@ -99,10 +93,5 @@ export const rootMutations = {
   },
   changegotuGrabOrders(state: RootState) {
     state.gotuGrabOrders = !state.gotuGrabOrders
-  },
-  controlAudio(state: RootState, p: { key?: string; method: SoundMethod }) {
-    const player = state.Audio
-    if (p.method === '$play') player.$play(p.key ?? '')
-    else player[p.method]()
   },
 }
