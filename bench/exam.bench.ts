@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core'
 import { pageSel, signIn } from '../e2e/app'
 import { startHarness, type Harness } from '../e2e/harness'
+import { median, msSpread } from './figures'
 import { count, smoke } from './counts'
 import { nav } from './router'
 
@@ -59,13 +60,7 @@ async function sitting(h: Harness, questions: number): Promise<{ first: number; 
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-const ms = (xs: number[]) =>
-  `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`
+const ms = msSpread
 
 export default async function examBench(): Promise<Record<string, string>> {
   const h = await startHarness()

@@ -19,6 +19,7 @@ import { HOME, pageSel } from '../e2e/app'
 import { iconFontFile } from '../tools/iconFont'
 import { precompress } from '../tools/precompress'
 import { setupOnly, sharedBuild } from '../tools/buildSettings'
+import { median, msSpread } from './figures'
 import { count } from './counts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -180,13 +181,7 @@ async function buildBare(outDir: string): Promise<void> {
   })
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-const ms = (xs: number[]) =>
-  `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`
+const ms = msSpread
 const kb = (xs: number[]) => `${(median(xs) / 1024).toFixed(0)} KB`
 const ratio = (a: number[], b: number[]) => `${(median(a) / median(b)).toFixed(2)}x`
 

@@ -38,6 +38,22 @@ async function resultLines(page: Page) {
   return result.locator('.card p').allTextContents()
 }
 
+/** a member enters an exam whose time the stand-in has cut to `ms` */
+async function examWithTime(ms: number): Promise<Page> {
+  await fetch(`${h.url}/__test/exam-time`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ms }),
+  })
+  const { page } = await h.newPhone()
+  await signIn(page, h.url, '13800000003', 'member02')
+  await page.locator(HOME).locator('.tile', { hasText: '我参与' }).click()
+  await page.locator(HUB).locator('.tile', { hasText: '保安管理' }).click()
+  await page.locator(HUB).locator('.tile', { hasText: '模拟考试' }).click()
+  await page.locator(START).getByText('进入考试').click()
+  return page
+}
+
 describe('the practice exam', () => {
   it('takes an exam from the hub to its result with one save', async () => {
     const { page } = await h.newPhone()
@@ -119,17 +135,7 @@ describe('the practice exam', () => {
   })
 
   it('hands in once when a short time runs out with nothing answered', async () => {
-    await fetch(`${h.url}/__test/exam-time`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ms: 3000 }),
-    })
-    const { page } = await h.newPhone()
-    await signIn(page, h.url, '13800000003', 'member02')
-    await page.locator(HOME).locator('.tile', { hasText: '我参与' }).click()
-    await page.locator(HUB).locator('.tile', { hasText: '保安管理' }).click()
-    await page.locator(HUB).locator('.tile', { hasText: '模拟考试' }).click()
-    await page.locator(START).getByText('进入考试').click()
+    const page = await examWithTime(3000)
     await expect
       .poll(() => page.locator(EXAM).locator('[data-test="countdown"]').textContent())
       .toMatch(/^00:00:0[0-3]$/)
@@ -146,17 +152,7 @@ describe('the practice exam', () => {
     ['the answer card', (page: Page) => page.locator(EXAM).locator('.card-toggle').click()],
     ['the hand-in question', (page: Page) => page.locator(EXAM).locator('.hand-in').click()],
   ])('takes %s down with the exam page when the time runs out', async (_name, open) => {
-    await fetch(`${h.url}/__test/exam-time`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ms: 5000 }),
-    })
-    const { page } = await h.newPhone()
-    await signIn(page, h.url, '13800000003', 'member02')
-    await page.locator(HOME).locator('.tile', { hasText: '我参与' }).click()
-    await page.locator(HUB).locator('.tile', { hasText: '保安管理' }).click()
-    await page.locator(HUB).locator('.tile', { hasText: '模拟考试' }).click()
-    await page.locator(START).getByText('进入考试').click()
+    const page = await examWithTime(5000)
     await expect.poll(() => page.locator(EXAM).locator('.question').count()).toBeGreaterThan(0)
     await open(page)
     await page.locator('.van-popup:visible').first().waitFor()
