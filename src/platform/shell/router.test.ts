@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import { beforeAll, describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -314,5 +316,34 @@ describe('page stack', () => {
     expect(wrapper.text()).toContain('页面加载失败，请稍后重试')
     expect(readies).toEqual(['pages/loging/loging'])
     wrapper.unmount()
+  })
+})
+
+describe('a closed page', () => {
+  // a full collection on demand, to see whether anything still holds the page
+  setFlagsFromString('--expose-gc')
+  const gc = runInNewContext('gc') as () => void
+
+  it.each<[string, (r: PageStack) => void]>([
+    ['back', (r) => r.navigateBack()],
+    ['replaced', (r) => r.redirectTo({ url: 'pages/article/article' })],
+    ['left for a tab', (r) => r.switchTab({ url: 'pages/home/home' })],
+    ['relaunched over', (r) => r.reLaunch({ url: 'pages/loging/loging' })],
+  ])('is let go by the router once it has left (%s)', async (_, leave) => {
+    const router = new PageStack(
+      { 'pages/registerUser/registerUser': async () => logPage('reg', log) },
+      allRows,
+    )
+    router.reLaunch({ url: 'pages/loging/loging' })
+    router.navigateTo({ url: 'pages/registerUser/registerUser?id=1' })
+    const page = new WeakRef(router.top()!.ctx)
+    leave(router)
+    // a weak reference holds its object until the current task is over
+    await new Promise((r) => setTimeout(r, 0))
+    gc()
+    expect(page.deref()).toBeUndefined()
+    expect(router.pages()).not.toContainEqual(
+      expect.objectContaining({ path: 'pages/registerUser/registerUser' }),
+    )
   })
 })
