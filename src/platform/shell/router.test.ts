@@ -1,5 +1,3 @@
-import { setFlagsFromString } from 'node:v8'
-import { runInNewContext } from 'node:vm'
 import { beforeAll, describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -320,9 +318,8 @@ describe('page stack', () => {
 })
 
 describe('a closed page', () => {
-  // a full collection on demand, to see whether anything still holds the page
-  setFlagsFromString('--expose-gc')
-  const gc = runInNewContext('gc') as () => void
+  // a full collection on demand (the unit tests run with --expose-gc)
+  const gc = () => (globalThis as { gc?: () => void }).gc!()
 
   it.each<[string, (r: PageStack) => void]>([
     ['back', (r) => r.navigateBack()],
