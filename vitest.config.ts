@@ -12,6 +12,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // a test may ask for a full collection, to see that nothing still holds what it let go
+      execArgv: ['--expose-gc'],
       // vant's per-component style imports are CSS, which only the bundler can load
       server: { deps: { inline: ['vant'] } },
     },

@@ -8,7 +8,7 @@ const dist = process.env.STANDIN_DIST ?? defaultDistDir
 const manifest = readManifest(dist)
 const entryPage = 'src/pages/loging/loging.vue'
 // the first screen's figure with room for a few more lines of start-up; a new page adds nothing to it
-const LIMIT_KB = 50
+const LIMIT_KB = 49.5
 
 describe('the build', () => {
   it(`opens the entry page with at most ${LIMIT_KB} KB of gzipped JavaScript in at most 3 files`, () => {

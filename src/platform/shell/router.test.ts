@@ -316,3 +316,31 @@ describe('page stack', () => {
     wrapper.unmount()
   })
 })
+
+describe('a closed page', () => {
+  // a full collection on demand (the unit tests run with --expose-gc)
+  const gc = () => (globalThis as { gc?: () => void }).gc!()
+
+  it.each<[string, (r: PageStack) => void]>([
+    ['back', (r) => r.navigateBack()],
+    ['replaced', (r) => r.redirectTo({ url: 'pages/article/article' })],
+    ['left for a tab', (r) => r.switchTab({ url: 'pages/home/home' })],
+    ['relaunched over', (r) => r.reLaunch({ url: 'pages/loging/loging' })],
+  ])('is let go by the router once it has left (%s)', async (_, leave) => {
+    const router = new PageStack(
+      { 'pages/registerUser/registerUser': async () => logPage('reg', log) },
+      allRows,
+    )
+    router.reLaunch({ url: 'pages/loging/loging' })
+    router.navigateTo({ url: 'pages/registerUser/registerUser?id=1' })
+    const page = new WeakRef(router.top()!.ctx)
+    leave(router)
+    // a weak reference holds its object until the current task is over
+    await new Promise((r) => setTimeout(r, 0))
+    gc()
+    expect(page.deref()).toBeUndefined()
+    expect(router.pages()).not.toContainEqual(
+      expect.objectContaining({ path: 'pages/registerUser/registerUser' }),
+    )
+  })
+})

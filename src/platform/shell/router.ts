@@ -81,7 +81,8 @@ export class PageStack implements Nav, LayerHost {
   readonly tabs = shallowReactive(new Map<string, PageEntry>())
   private nextId = 1
 
-  private lastOpened?: { entry: PageEntry; key: string; at: number }
+  // the page's id, not the page: a closed page must not be held here once it has left the stack
+  private lastOpened?: { id: number; key: string; at: number }
 
   constructor(
     private readonly registry: Registry,
@@ -205,11 +206,11 @@ export class PageStack implements Nav, LayerHost {
     const key = `${path}?${JSON.stringify(query)}`
     const now = Date.now()
     const last = this.lastOpened
-    if (last && last.entry === this.top() && last.key === key && now - last.at < REPEAT_MS) return
+    if (last && last.id === this.top()?.ctx.id && last.key === key && now - last.at < REPEAT_MS) return
     this.hideTop()
     const entry = this.make(path, query)
     this.stack.push(entry)
-    this.lastOpened = { entry, key, at: now }
+    this.lastOpened = { id: entry.ctx.id, key, at: now }
   }
 
   redirectTo(o: OpenOptions): void {
