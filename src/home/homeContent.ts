@@ -26,7 +26,7 @@ export const sampleVideoArticle: ArticleRecord = {
   id: 932,
   title: '微视：跟着义警走一趟夜巡',
   content: '',
-  url: fileServer('seed/cover4.jpg'),
+  url: fileServer('seed/cover1.jpg'),
   videoUrl: fileServer('seed/clip-patrol.mp4'),
   createTime: '2025-01-03 20:00:00',
   updateTime: '2025-01-03 20:00:00',
