@@ -1,9 +1,9 @@
 // Wire records shared by every service area. Servers send flags and codes as "1" or 1, so the records
 // stay loose and readers compare through the helpers below.
-import { isRecord, parsedBody } from '@/lib/records'
+import { fieldText, isRecord, parsedBody } from '@/lib/records'
 
 // the wire modules read replies with these beside the helpers below
-export { isRecord, parsedBody }
+export { fieldText, isRecord, parsedBody }
 
 export interface ApiResult<T = unknown> {
   code: number | string
@@ -43,11 +43,6 @@ export interface UserData {
 export function sameCode(a: unknown, b: string | number): boolean {
   if (a === null || a === undefined || a === '') return false
   return String(a) === String(b)
-}
-
-/** A field as a screen writes it: text and numbers as sent; missing, null or an object (a malformed reply) nothing */
-export function fieldText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
 /** An ApiResult whatever arrived: a body that is not an envelope gives undefined. */

@@ -14,3 +14,8 @@ export function parsedBody(body: unknown): unknown {
     return undefined
   }
 }
+
+/** A field as a screen writes it: text and numbers as sent; missing, null or an object (a malformed reply) nothing */
+export function fieldText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
