@@ -8,6 +8,7 @@ import { UserId } from '../server/seed'
 import { signIn } from '../e2e/app'
 import { startHarness } from '../e2e/harness'
 import { nav } from './router'
+import { median } from './figures'
 import { count, smoke } from './counts'
 
 const LONG = smoke ? 60 : 2000
@@ -100,7 +101,7 @@ function summary(runs: Opening[]): string {
   if (!seen.length) return `never on screen${never}`
   const ms = seen.map((r) => r.ms).sort((a, b) => a - b)
   return (
-    `${ms[Math.floor(ms.length / 2)]} ms (fastest ${ms[0]}, slowest ${ms.at(-1)}), ${seen[0].rows} rows drawn, ` +
+    `${median(ms).toFixed(0)} ms (fastest ${ms[0]}, slowest ${ms.at(-1)}), ${seen[0].rows} rows drawn, ` +
     `newest still on screen after the pictures loaded in ${kept} of ${runs.length}${never}`
   )
 }

@@ -14,6 +14,7 @@ import { AREA_ID, UserId } from '../server/seed'
 import { pageSel, signIn } from '../e2e/app'
 import { DEFAULT_POSITION, startHarness, type Harness } from '../e2e/harness'
 import { nav } from './router'
+import { median } from './figures'
 import { count } from './counts'
 
 /** fixes over which main-thread time is averaged, at the start and at the end of the run */
@@ -263,7 +264,7 @@ async function startUp(h: Harness): Promise<Record<string, string>> {
   }
   times.sort((a, b) => a - b)
   return {
-    'start-up, to the login page on screen, median of 5': `${times[2]} ms`,
+    [`start-up, to the login page on screen, median of ${times.length}`]: `${median(times)} ms`,
     'start-up, JavaScript fetched (uncompressed) / responses': `${(scripts / 1024).toFixed(1)} KB / ${requests}`,
   }
 }

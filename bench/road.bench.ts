@@ -8,6 +8,7 @@ import { firstLoad, gzippedBytes, readManifest } from '../e2e/bundleSize'
 import { signIn } from '../e2e/app'
 import { startHarness } from '../e2e/harness'
 import { nav } from './router'
+import { median } from './figures'
 import { count } from './counts'
 
 const STARTS = count(20, 2)
@@ -87,7 +88,6 @@ export default async function road(): Promise<Record<string, string>> {
       await Promise.all([relaunchHome(member.page), relaunchHome(captain.page)])
     }
     times.sort((a, b) => a - b)
-    const median = (times[STARTS / 2 - 1] + times[STARTS / 2]) / 2
     const wire = (await Promise.all(fetched)).reduce((a, b) => a + b, 0)
 
     // the build the harness served
@@ -96,7 +96,7 @@ export default async function road(): Promise<Record<string, string>> {
     const keys = new Set([...firstLoad(m, MAP_SRC), ...firstLoad(m, MAP_VIEW_SRC)])
     const cold = gzippedBytes(dist, m, [...keys])
     return {
-      [`start to the member’s map on screen, median of ${STARTS}`]: `${median.toFixed(0)} ms (fastest ${times[0]} ms, slowest ${times.at(-1)} ms)`,
+      [`start to the member’s map on screen, median of ${STARTS}`]: `${median(times).toFixed(0)} ms (fastest ${times[0]} ms, slowest ${times.at(-1)} ms)`,
       'JavaScript fetched to open the map page after the home page (uncompressed, as served)': kb(wire),
       'JavaScript to open the map page from nothing (entry, page and map view chunks, gzipped)': kb(cold),
     }

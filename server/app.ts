@@ -142,7 +142,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<StandIn> 
     (!['GET', 'HEAD'].includes(req.method) || restPrefixes.some((p) => req.url.startsWith(p)))
   app.addHook('onRequest', async (req, reply) => {
     // a page on a name that resolves to us reads nothing either: not the app, the uploads, the map pages
-    if (hostAllowed(req.headers.host, host) && (!guarded(req) || requestAllowed(req.headers, host))) return
+    // requestAllowed checks the Host first, then where a write comes from
+    if (guarded(req) ? requestAllowed(req.headers, host) : hostAllowed(req.headers.host, host)) return
     if (!isServicePath(req.url)) return reply.code(403).type('text/plain; charset=utf-8').send('forbidden\n')
     return reply.code(403).send({ code: 403, success: false, msg: '拒绝跨站请求', data: null })
   })

@@ -2,7 +2,8 @@
 // favourite submit and removal, the favourites page's list, comments and the post submit. New comments
 // and posts are held for review and never listed.
 
-import { today } from '../clock'
+import { now as clockNow } from '../clock'
+import { serverTime } from '../seedDay'
 import type { ServerContext } from '../context'
 import type { Db } from '../seed'
 import type { ArticleSeed } from '../seed-articles'
@@ -164,8 +165,4 @@ export default function register(ctx: ServerContext): void {
 }
 
 /** "YYYY-MM-DD hh:mm" in the server's time */
-function now(): string {
-  const d = today()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
+const now = () => serverTime(clockNow()).slice(0, 16)

@@ -1,25 +1,20 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { readdirSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import path from 'node:path'
-import { afterAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { StandIn } from '../app'
 import { useStandIn } from '../testing'
-
-// inside the checkout, so that nothing the test writes lands elsewhere
-const cache = path.resolve(import.meta.dirname, '..', '..', 'node_modules', '.cache')
-mkdirSync(cache, { recursive: true })
-const uploadDir = mkdtempSync(path.join(cache, 'upload-test-'))
-afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
 
 const LIMIT = 64 * 1024
 
 let s: StandIn
-useStandIn((x) => (s = x), { uploadDir, uploadLimit: LIMIT })
+// its own upload folder lies in the run's temporary folder, in the checkout, and goes when it closes
+useStandIn((x) => (s = x), { uploadLimit: LIMIT })
 
 /** every uploaded file (the demo files lie in seed/) */
 const storedFiles = () =>
-  readdirSync(uploadDir, { recursive: true, withFileTypes: true })
+  readdirSync(s.settings.uploadDir, { recursive: true, withFileTypes: true })
     .filter((d) => d.isFile() && path.basename(d.parentPath) !== 'seed')
     .map((d) => d.name)
 
@@ -39,7 +34,7 @@ describe('the upload service', () => {
     expect(status).toBe(200)
     const got = await fetch(String(body.data))
     expect((await got.arrayBuffer()).byteLength).toBe(1000)
-    rmSync(path.join(uploadDir, new URL(String(body.data)).pathname.replace('/files/', '')))
+    rmSync(path.join(s.settings.uploadDir, new URL(String(body.data)).pathname.replace('/files/', '')))
   })
 
   it.each([
