@@ -32,5 +32,5 @@ export function useSave(content: FormContent | FormContent[]) {
     return false
   }
 
-  return { saving: guard.busy, done: guard.done, save }
+  return { saving: guard.busy, save }
 }

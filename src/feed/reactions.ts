@@ -60,7 +60,7 @@ export function createReactions(userid: () => string, onRefused: (msg?: string) 
         reply = await send(kind, on, userid(), entry.id)
         taken = isSuccess(reply)
       } catch {
-        taken = false
+        // no reply: not taken
       }
       if (taken) c.held = on
       else c.msg = typeof reply?.msg === 'string' && reply.msg ? reply.msg : undefined
@@ -75,8 +75,5 @@ export function createReactions(userid: () => string, onRefused: (msg?: string) 
     return taken
   }
 
-  return {
-    toggle,
-    pending: (entry: VideoEntry, kind: ReactionKind) => chains.has(`${kind}:${String(entry.id)}`),
-  }
+  return { toggle }
 }

@@ -14,7 +14,8 @@ export const AcceptText = {
   failed: '接受失败，请重试',
 } as const
 
-export function useAccept(onAnswered: (kept: boolean) => void) {
+/** `onAnswered`: the server answered, kept or refused: the list reads again */
+export function useAccept(onAnswered: () => void) {
   const store = useStore()
   const accepting = ref(false)
 
@@ -33,11 +34,8 @@ export function useAccept(onAnswered: (kept: boolean) => void) {
       reply = undefined
     }
     accepting.value = false
-    if (isSuccess(reply)) {
-      onAnswered(true)
-      return true
-    }
-    if (reply) onAnswered(false)
+    if (reply) onAnswered()
+    if (isSuccess(reply)) return true
     const msg = typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : AcceptText.failed
     platform().ui.toast({ title: msg, icon: 'none', duration: 2000 })
     return false

@@ -31,15 +31,17 @@ export interface LayerHost {
 // one order for every layer; kept above the kit's own stacking numbers, which start at 2000
 let order = 1_000_000
 /** the next stacking number, for a layer opened now */
-export const nextLayerZ = () => ++order
+const nextLayerZ = () => ++order
 
 export function addLayer(layers: PageLayers, layer: Omit<Layer, 'z'>): () => void {
   const entry: Layer = { ...layer, z: nextLayerZ() }
   layers.opened.push(entry)
-  return () => {
-    const i = layers.opened.indexOf(entry)
-    if (i >= 0) layers.opened.splice(i, 1)
-  }
+  return () => forget(layers, entry)
+}
+
+function forget(layers: PageLayers, layer: Layer): void {
+  const i = layers.opened.indexOf(layer)
+  if (i >= 0) layers.opened.splice(i, 1)
 }
 
 function all(layers: PageLayers): Layer[] {
@@ -53,8 +55,7 @@ function all(layers: PageLayers): Layer[] {
 }
 
 function closeOne(layers: PageLayers, layer: Layer): void {
-  const i = layers.opened.indexOf(layer)
-  if (i >= 0) layers.opened.splice(i, 1)
+  forget(layers, layer)
   try {
     layer.close()
   } catch (e) {

@@ -84,10 +84,13 @@ export function createStore<S extends object, M extends object, A extends object
       if (m) return m(state, payload, handle)
       if (inPart) throw new Error(`unknown mutation ${name}`)
       // kept in order with the other calls that wait for the later part
-      ready().then(
-        () => handle.commit(name, payload),
-        (e: unknown) => console.error(`${name} could not run: the store's later part failed to load`, e),
-      )
+      ready()
+        .then(
+          () => handle.commit(name, payload),
+          (e: unknown) => console.error(`${name} could not run: the store's later part failed to load`, e),
+        )
+        // a name the part does not have either
+        .catch((e: unknown) => console.error(e))
     },
     dispatch(name, payload) {
       const a = actions[name]

@@ -7,14 +7,13 @@ import type { RootState } from './root'
 import { PushClient } from './lid/pushClient'
 import { TaskMaps } from './taskMaps'
 
-/** one sign-in's channel: whether its socket is up now, has been up and went down since, the running
+/** one sign-in's channel: whether its socket is up now (`live`), has been up at all (`up`), the running
  * tasks of each kind at the last reading, the last "keke" */
 export function newPushRun(session: number) {
   return {
     session,
     live: false,
     up: false,
-    down: false,
     running: new Map<string, Set<string>>(),
     lastSound: -Infinity,
   }

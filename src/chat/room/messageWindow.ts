@@ -12,6 +12,8 @@ export function useMessageWindow<T>(list: Ref<readonly T[]>) {
   const shown = computed(() => (start.value ? list.value.slice(start.value) : list.value))
   return {
     shown,
+    /** every row is drawn */
+    all: () => start.value === 0,
     /** draws from the newest messages again (a history has come) */
     fromNewest() {
       start.value = Math.max(0, list.value.length - FIRST_ROWS)

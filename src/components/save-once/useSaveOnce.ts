@@ -20,13 +20,13 @@ export interface SaveOnce {
   run<T>(send: () => Promise<T>, kept: (outcome: T) => boolean): Promise<{ outcome: T } | undefined>
 }
 
+/** refs, getters or reactive objects and lists, watched deep */
+export type FormContent = WatchSource | object
+
 /**
  * `content`: what the form holds; a change to it after a kept save opens a new entry (without it, a
  * kept save is done until the page goes). `already`: what a press on a done entry is told.
  */
-/** refs, getters or reactive objects and lists, watched deep */
-export type FormContent = WatchSource | object
-
 export function useSaveOnce(
   content?: FormContent | FormContent[],
   already: string = SaveOnceText.already,

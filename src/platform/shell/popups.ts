@@ -6,7 +6,7 @@ import type { Layer } from '../layers'
 
 const POPUP = 'van-popup'
 /** a popup that is its page's whole body (a prompt layer's dialog) goes with its page, not before */
-export const PAGE_BODY_ATTR = 'data-page-body'
+const PAGE_BODY_ATTR = 'data-page-body'
 
 function zOf(popup: ComponentInternalInstance): number {
   const el = (popup.exposed?.popupRef as { value?: HTMLElement } | undefined)?.value

@@ -168,14 +168,13 @@ export function onSocketState(state: PushState, value: boolean): void {
   const run = state.pushRun
   if (!value) {
     run.live = false
-    if (run.up) run.down = true
     return
   }
   // only a socket that has just logged in reads the lists: a frame on a socket that is up reads nothing
   if (run.live) return
   run.live = true
-  const back = run.down
+  // a socket that was up before and is logging in again is back after a loss
+  const back = run.up
   run.up = true
-  run.down = false
   if (state.loging) readRunning(state, back)
 }
